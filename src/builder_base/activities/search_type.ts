@@ -1,0 +1,6 @@
+/** How an activity's app bar searches. */
+export enum SearchType {
+  none = 'none',
+  activityTags = 'activityTags',
+  ecommerce = 'ecommerce',
+}

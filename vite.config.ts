@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  publicDir: 'public',
+  publicDir: 'app/generated',
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,0 +1,75 @@
+import { ALLOWED_OUTSIDE_HOSTS, appData, expect, test } from './fixtures';
+
+const galleryRoutes = appData.galleries.map((gallery) => ({ route: gallery.route, title: gallery.title, label: 'Gallery page' }));
+const allRoutes = [
+  ...galleryRoutes,
+  { route: appData.homeRoute, title: undefined, label: 'Dashboard page' },
+  { route: '/about', title: 'About', label: 'About page' },
+];
+
+test.describe('start and navigation', () => {
+  test('opens on the home route', async ({ page, recorded }) => {
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    expect(recorded.outside.every((request) => ALLOWED_OUTSIDE_HOSTS.some((host) => host.test(new URL(request.url()).hostname)))).toBe(true);
+  });
+
+  for (const { route, title, label } of allRoutes) {
+    test(`opens ${label} ${title ?? ''} by its address, with home below it, and keeps it on reload`, async ({ page }) => {
+      await page.goto(route);
+      const screen = page.getByRole('main', { name: label }).last();
+      await expect(screen).toBeVisible();
+      if (title) await expect(screen.getByText(title, { exact: true }).first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(route);
+      await page.reload();
+      await expect(page.getByRole('main', { name: label }).last()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(route);
+      if (route !== appData.homeRoute) {
+        await page.goBack();
+        await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe(appData.homeRoute);
+      }
+    });
+  }
+});
+
+test('nothing from the debug log reaches the console, and only named hosts are contacted', async ({ page, recorded }) => {
+  await page.goto('/about');
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(recorded.consoleMessages.filter((message) => message.type === 'log')).toEqual([]);
+  for (const request of recorded.outside) {
+    const host = new URL(request.url()).hostname;
+    expect(ALLOWED_OUTSIDE_HOSTS.some((allowed) => allowed.test(host)), host).toBe(true);
+  }
+});
+
+test('an error after startup sends one crash report with the release, user and tags', async ({ page }) => {
+  // Crash reports are sampled at 10 %; make this page's draw always fall inside the sample.
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+  });
+  const envelopes: string[] = [];
+  await page.route(/ingest\.sentry\.io/, async (route) => {
+    envelopes.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown after startup');
+    });
+  });
+  await expect.poll(() => envelopes.filter((body) => body.includes('thrown after startup')).length).toBe(1);
+  const body = envelopes.find((text) => text.includes('thrown after startup')) ?? '';
+  const event = JSON.parse(body.split('\n').find((line) => line.includes('thrown after startup')) ?? '{}');
+  expect(event.release).toMatch(/^[a-z0-9_.]+\+1\.0\.3\+1012@2\.80\.2$/);
+  expect(event.user?.id).toMatch(/^\d{4}$/);
+  expect(Object.keys(event.tags)).toEqual(expect.arrayContaining(['builderVersion', 'appId', 'appVersion', 'versionCode', 'activity']));
+  expect(event.tags.appVersion).toBe('1.0.3');
+  expect(event.tags.versionCode).toBe('1012');
+  expect(event.tags.builderVersion).toBe('2.80.2');
+});

@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appDataPlugin } from './scripts/vite-plugin-app-data';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appDataPlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

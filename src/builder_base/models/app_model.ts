@@ -1,38 +1,21 @@
 import type { Theme } from '@mui/material/styles';
 import type { BaseActivity } from '../activities/base_activity';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../services/ads/ad_controllers';
+import type { AppDrawer } from '../widgets/drawer/app_drawer_model';
+import { AdReporterModel } from './ad_reporter_model';
+import { ConsentFormConfig } from './consent_form_config';
+import { LaunchNoticeModel } from './launch_notice_model';
+import { RateAppConfig } from './rate_app_config';
 import type { SentryConfig } from './sentry_config';
 
-/** Title and Base64 HTML body of the first-run notice. */
-export interface LaunchNoticeModel {
-  readonly title: string;
-  readonly text: string;
-}
+export { AdReporterModel, ConsentFormConfig, LaunchNoticeModel, RateAppConfig };
 
-/** Usage-reporting configuration. */
-export interface AdReporterModel {
-  readonly baseUrl: string;
-  readonly appId: string;
-  readonly signingKey: string;
-  readonly enabled: boolean;
-}
-
-/** Rate-app prompt configuration. */
-export interface RateAppConfig {
-  readonly firstSwitch: boolean;
-  readonly secondSwitch: boolean;
-  readonly minDays: number;
-  readonly remindDays: number;
-  readonly storeIdentifier: string;
-  readonly message: string;
-}
-
-/** Publisher name and privacy-policy address for the ad consent form. */
-export interface ConsentFormConfig {
-  readonly publisherName: string;
-  readonly privacyPolicyUrl: string;
-}
-
-/** An ad network controller configured for the app (filled by the advertising layer). */
+/** What every ad network controller of the configuration answers. */
 export interface AdControllerConfig {
   readonly networkName: string;
 }
@@ -45,11 +28,11 @@ export interface AppModelFields {
   builderVersion: string;
   activityList: readonly BaseActivity[];
   globalTheme: Theme;
-  appDrawer: unknown;
-  interstitialAds: readonly AdControllerConfig[];
-  rewardAds: readonly AdControllerConfig[];
-  bannerAds: readonly AdControllerConfig[];
-  nativeAds: readonly AdControllerConfig[];
+  appDrawer: AppDrawer;
+  interstitialAds: readonly InsterstitialController[];
+  rewardAds: readonly RewardedController[];
+  bannerAds: readonly BannerController[];
+  nativeAds: readonly NativeAdController[];
   interstitialIntervalMs: number;
   launchNotice: LaunchNoticeModel | undefined;
   homeRoute: string;
@@ -62,7 +45,7 @@ export interface AppModelFields {
   consentFormConfig: ConsentFormConfig;
 }
 
-/** The root configuration record of the application. */
+/** The root configuration record of the application. Its text and JSON forms hide the keys. */
 export class AppModel {
   readonly appName!: string;
   readonly versionName!: string;
@@ -71,11 +54,11 @@ export class AppModel {
   readonly builderVersion!: string;
   readonly activityList!: readonly BaseActivity[];
   readonly globalTheme!: Theme;
-  readonly appDrawer!: unknown;
-  readonly interstitialAds!: readonly AdControllerConfig[];
-  readonly rewardAds!: readonly AdControllerConfig[];
-  readonly bannerAds!: readonly AdControllerConfig[];
-  readonly nativeAds!: readonly AdControllerConfig[];
+  readonly appDrawer!: AppDrawer;
+  readonly interstitialAds!: readonly InsterstitialController[];
+  readonly rewardAds!: readonly RewardedController[];
+  readonly bannerAds!: readonly BannerController[];
+  readonly nativeAds!: readonly NativeAdController[];
   readonly interstitialIntervalMs!: number;
   readonly launchNotice!: LaunchNoticeModel | undefined;
   readonly homeRoute!: string;
@@ -90,5 +73,28 @@ export class AppModel {
   constructor(fields: AppModelFields) {
     Object.assign(this, fields);
     Object.freeze(this);
+  }
+
+  toString(): string {
+    return `AppModel(${this.appName} ${this.versionName}+${this.versionCode}, ${this.activityList.length} activities, keys <hidden>)`;
+  }
+
+  /** The identity and sizes of the configuration; no key, DSN or signing key. */
+  toJSON(): Record<string, unknown> {
+    return {
+      appName: this.appName,
+      versionName: this.versionName,
+      versionCode: this.versionCode,
+      applicationId: this.applicationId,
+      builderVersion: this.builderVersion,
+      homeRoute: this.homeRoute,
+      activityRoutes: this.activityList.map((activity) => activity.model.route),
+      interstitialIntervalMs: this.interstitialIntervalMs,
+      adReporterModel: this.adReporterModel.toJSON(),
+      flurryAndroidApiKey: '<hidden>',
+      flurryIosApiKey: '<hidden>',
+      sentryConfig: this.sentryConfig.toJSON(),
+      projectId: this.projectId,
+    };
   }
 }

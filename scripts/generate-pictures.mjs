@@ -1,0 +1,115 @@
+// Makes every picture that app/app.json names, and their thumbnails, into app/generated/
+// (Vite's public folder). Skips the work when the inputs' stamp matches and every file exists.
+//
+//   node scripts/generate-pictures.mjs [--force] [--out DIR] [--workers N]
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { planFromFiles, thumbnailKeys } from './pictures/plan.mjs';
+import { computeStamp } from './pictures/stamp.mjs';
+import { defaultWorkers, runJobs } from './pictures/run_jobs.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const STAMP_FILE = '.pictures-stamp.json';
+/** Folders of the output that belong to this generator (anything else there is left alone). */
+const OWNED_DIRS = ['downloaded_assets', 'thumbnails'];
+
+function parseArgs(argv) {
+  const args = { force: false, out: path.join(root, 'app/generated'), workers: defaultWorkers() };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--force') args.force = true;
+    else if (a === '--out') args.out = path.resolve(argv[++i] ?? '');
+    else if (a === '--workers') args.workers = Math.max(1, Number(argv[++i]) || 1);
+    else throw new Error(`unknown argument: ${a}`);
+  }
+  return args;
+}
+
+/** Every file the run must leave in the output folder, relative to it. */
+export function expectedFiles(jobs) {
+  return jobs.flatMap((job) => [job.key, ...thumbnailKeys(job.key)]);
+}
+
+function readStamp(outDir) {
+  const file = path.join(outDir, STAMP_FILE);
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')).hash ?? null;
+  } catch (error) {
+    console.warn(`pictures: ignoring an unreadable stamp (${error.message})`);
+    return null;
+  }
+}
+
+/** Files under the generator's own folders of `outDir`, relative to it. */
+function ownedFiles(outDir) {
+  const found = [];
+  const walk = (rel) => {
+    const abs = path.join(outDir, rel);
+    if (!existsSync(abs)) return;
+    for (const entry of readdirSync(abs, { withFileTypes: true })) {
+      const child = path.posix.join(rel, entry.name);
+      if (entry.isDirectory()) walk(child);
+      else found.push(child);
+    }
+  };
+  OWNED_DIRS.forEach(walk);
+  return found;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+async function main() {
+  const started = Date.now();
+  const args = parseArgs(process.argv.slice(2));
+  const jobs = planFromFiles(root);
+  const expected = expectedFiles(jobs);
+  const stamp = computeStamp(root);
+
+  if (!args.force && readStamp(args.out) === stamp && expected.every((f) => existsSync(path.join(args.out, f)))) {
+    console.log(`pictures: up to date (${jobs.length} pictures, ${expected.length} files) in ${Date.now() - started} ms`);
+    return;
+  }
+
+  mkdirSync(args.out, { recursive: true });
+  rmSync(path.join(args.out, STAMP_FILE), { force: true });
+  console.log(`pictures: making ${jobs.length} pictures and ${expected.length - jobs.length} thumbnails with ${args.workers} workers`);
+  let lastShown = 0;
+  const results = await runJobs(jobs, args.out, {
+    workers: args.workers,
+    onDone: (done, total) => {
+      const step = Math.floor((done / total) * 10);
+      if (step > lastShown || done === total) {
+        lastShown = step;
+        console.log(`pictures: ${done}/${total} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      }
+    },
+  });
+
+  // Remove files an earlier run left that app data no longer names.
+  const keep = new Set(expected);
+  const stale = ownedFiles(args.out).filter((f) => !keep.has(f));
+  stale.forEach((f) => rmSync(path.join(args.out, f)));
+
+  let full = 0;
+  let thumbs = 0;
+  for (const r of results.values()) {
+    full += r.full;
+    thumbs += Object.values(r.thumbnails).reduce((a, b) => a + b, 0);
+  }
+  const missing = expected.filter((f) => !existsSync(path.join(args.out, f)) || statSync(path.join(args.out, f)).size === 0);
+  if (missing.length > 0) throw new Error(`pictures: ${missing.length} files missing after generation, e.g. ${missing[0]}`);
+  writeFileSync(path.join(args.out, STAMP_FILE), JSON.stringify({ hash: stamp, files: expected.length }) + '\n');
+  console.log(
+    `pictures: done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${jobs.length} pictures (${kb(full)}), ` +
+      `${expected.length - jobs.length} thumbnails (${kb(thumbs)})${stale.length ? `, ${stale.length} stale files removed` : ''}`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { planFromFiles, thumbnailKeys } from './plan.mjs';
+import { runJobs } from './run_jobs.mjs';
+import { thumbnailUrl } from '../../src/gallery_utilities/thumbnail_sources';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const generated = path.join(root, 'app/generated');
+const jobs = planFromFiles(root);
+type Job = (typeof jobs)[number];
+
+/** The file type its first bytes say, or 'unknown'. */
+function sniff(bytes: Buffer): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (/^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (bytes.subarray(4, 12).toString('latin1') === 'ftypavif') return 'avif';
+  return 'unknown';
+}
+const typeOfName = (file: string) => ({ jpg: 'jpeg', jpeg: 'jpeg', png: 'png', gif: 'gif', webp: 'webp', avif: 'avif' })[file.slice(file.lastIndexOf('.') + 1)];
+
+function hashTree(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (rel: string) => {
+    for (const e of readdirSync(path.join(dir, rel), { withFileTypes: true })) {
+      const child = path.posix.join(rel, e.name);
+      if (e.isDirectory()) walk(child);
+      else out[child] = createHash('sha256').update(readFileSync(path.join(dir, child))).digest('hex');
+    }
+  };
+  walk('');
+  return out;
+}
+
+describe('sniff', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
+    [[...Buffer.from('GIF89a')], 'gif'],
+    [[...Buffer.from('RIFF\0\0\0\0WEBP')], 'webp'],
+    [[0, 0, 0, 0x1c, ...Buffer.from('ftypavif')], 'avif'],
+    [[...Buffer.from('<svg')], 'unknown'],
+  ])('reads %j as %s', (bytes, type) => {
+    expect(sniff(Buffer.from(bytes))).toBe(type);
+  });
+});
+
+describe('picture generation', () => {
+  // One of each kind: jpg and jpeg photos, a png, an animated gif, a gallery card, the drawer header.
+  const sample: Job[] = [
+    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpg'),
+    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpeg'),
+    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'png'),
+    jobs.find((j: Job) => j.type === 'gif' && j.frames > 1),
+    jobs.find((j: Job) => j.kind === 'card'),
+    jobs.find((j: Job) => j.kind === 'plain' && j.headline),
+  ];
+
+  it('gives the same bytes on every run, whatever the number of workers', async () => {
+    expect(sample.every(Boolean)).toBe(true);
+    const a = mkdtempSync(path.join(tmpdir(), 'pictures-a-'));
+    const b = mkdtempSync(path.join(tmpdir(), 'pictures-b-'));
+    try {
+      await runJobs(sample, a, { workers: 3 });
+      await runJobs(sample, b, { workers: 1 });
+      const first = hashTree(a);
+      expect(Object.keys(first)).toHaveLength(sample.length * 10);
+      expect(hashTree(b)).toEqual(first);
+    } finally {
+      rmSync(a, { recursive: true, force: true });
+      rmSync(b, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('reports a job that cannot be rendered instead of hanging or succeeding', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'pictures-bad-'));
+    try {
+      const broken = { ...sample[0], key: `${sample[0].key.slice(0, -4)}.bmp`, type: 'bmp' };
+      await expect(runJobs([sample[1], broken], dir, { workers: 2 })).rejects.toThrow(/\.bmp/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+describe('the generated pictures', () => {
+  let firstRun = '';
+  let secondRun = '';
+  beforeAll(() => {
+    const run = () => execFileSync(process.execPath, [path.join(root, 'scripts/generate-pictures.mjs')], { cwd: root, encoding: 'utf8' });
+    firstRun = run();
+    secondRun = run();
+  }, 240_000);
+
+  it('are not made again when nothing changed', () => {
+    expect(firstRun).toMatch(/pictures: (up to date|done in)/);
+    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4080 files\)/);
+  });
+
+  it('exist for every asset key, with the type their name says and phone width', async () => {
+    const problems: string[] = [];
+    await Promise.all(
+      jobs.map(async (job: Job) => {
+        const file = path.join(generated, job.key);
+        const bytes = readFileSync(file);
+        if (sniff(bytes) !== typeOfName(job.key)) problems.push(`${job.key}: is ${sniff(bytes)}`);
+        const meta = await sharp(bytes, { animated: true }).metadata();
+        if (meta.width !== 1080) problems.push(`${job.key}: ${meta.width} wide`);
+        if (job.frames > 1 && (meta.pages ?? 1) !== job.frames) problems.push(`${job.key}: ${meta.pages} frames`);
+      }),
+    );
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('have square thumbnails of the right type at every width the grid asks for', async () => {
+    const problems: string[] = [];
+    await Promise.all(
+      jobs.flatMap((job: Job) =>
+        thumbnailKeys(job.key).map(async (key: string) => {
+          const bytes = readFileSync(path.join(generated, key));
+          const width = Number(/-(\d+)\.\w+$/.exec(key)?.[1]);
+          if (sniff(bytes) !== typeOfName(key)) problems.push(`${key}: is ${sniff(bytes)}`);
+          const meta = await sharp(bytes).metadata();
+          if (meta.width !== width || meta.height !== width) problems.push(`${key}: ${meta.width}x${meta.height}`);
+        }),
+      ),
+    );
+    expect(problems).toEqual([]);
+  }, 120_000);
+
+  it('keep the first screen of the largest gallery under 3 % of its full pictures', () => {
+    const app = JSON.parse(readFileSync(path.join(root, 'app/app.json'), 'utf8'));
+    const gallery = app.galleries.reduce((a: { photos: unknown[] }, b: { photos: unknown[] }) => (b.photos.length > a.photos.length ? b : a));
+    expect(gallery.photos).toHaveLength(85);
+    const size = (rel: string) => statSync(path.join(generated, rel)).size;
+    const full = gallery.photos.reduce((sum: number, p: { asset: string }) => sum + size(p.asset), 0);
+    // A 360x640 phone shows at most four rows of two tiles; at DPR 3 each takes the 480-px file.
+    const firstScreen = gallery.photos.slice(0, 8);
+    for (const ext of ['avif', 'webp', 'jpg']) {
+      const bytes = firstScreen.reduce((sum: number, p: { asset: string }) => sum + size(thumbnailUrl(p.asset, 480, ext, '/').slice(1)), 0);
+      expect(bytes / full, ext).toBeLessThanOrEqual(0.03);
+    }
+  });
+});

@@ -1,0 +1,147 @@
+// Turns the application's data and the picture texts into the list of pictures to make.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const THUMBNAIL_WIDTHS = [160, 320, 480];
+export const THUMBNAIL_FORMATS = ['avif', 'webp', 'jpg'];
+
+/** Picture sizes (width x height) a gallery picture may have, by weight. */
+const PHOTO_SIZES = [
+  [1080, 1080],
+  [1080, 1350],
+  [1080, 1350],
+  [1080, 1920],
+];
+
+export function readJson(file) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/**
+ * Every (headline, message) pair of a gallery's text groups, each group's pairs ordered so
+ * neighbours differ in both parts, the groups interleaved. All pairs are distinct.
+ */
+export function textPairs(groups) {
+  const perGroup = groups.map(({ headlines, messages }) => {
+    const pairs = [];
+    for (let round = 0; round < headlines.length; round++) {
+      for (let m = 0; m < messages.length; m++) {
+        pairs.push({ headline: headlines[(m + round) % headlines.length], message: messages[m] });
+      }
+    }
+    return pairs;
+  });
+  const out = [];
+  const longest = Math.max(0, ...perGroup.map((p) => p.length));
+  for (let i = 0; i < longest; i++) {
+    for (const pairs of perGroup) if (i < pairs.length) out.push(pairs[i]);
+  }
+  return out;
+}
+
+/** Extension of an asset key, lower-cased. */
+export function extensionOf(key) {
+  return key.slice(key.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** Thumbnail files of an asset key: app-relative paths under thumbnails/. */
+export function thumbnailKeys(key) {
+  const stem = key.slice(0, key.lastIndexOf('.'));
+  return THUMBNAIL_WIDTHS.flatMap((w) => THUMBNAIL_FORMATS.map((f) => `thumbnails/${stem}-${w}.${f}`));
+}
+
+/** Fails on an asset key that could leave the output folder or is not a picture. */
+function checkKey(key) {
+  if (!/^downloaded_assets\/[A-Za-z0-9_/]+\.(jpg|jpeg|png|gif)$/.test(key) || key.includes('..')) {
+    throw new Error(`unsafe or unsupported asset key: ${key}`);
+  }
+  return key;
+}
+
+/**
+ * The jobs for every picture that app data names. A job is a plain record a worker can render:
+ * key, kind, size, type, frames, theme and texts.
+ */
+export function planJobs(app, texts) {
+  const jobs = [];
+  app.galleries.forEach((gallery, gi) => {
+    const groups = texts.galleries[gallery.title];
+    if (!groups) throw new Error(`no picture texts for the gallery "${gallery.title}"`);
+    const pairs = textPairs(groups);
+    if (pairs.length < gallery.photos.length) {
+      throw new Error(`the gallery "${gallery.title}" has ${gallery.photos.length} pictures but only ${pairs.length} texts`);
+    }
+    gallery.photos.forEach((photo, pi) => {
+      const key = checkKey(photo.asset);
+      const type = extensionOf(key);
+      const [width, height] = PHOTO_SIZES[(gi * 7 + pi * 3) % PHOTO_SIZES.length];
+      // Every other gif is animated; the first one always is.
+      const gifIndex = jobs.filter((j) => j.type === 'gif').length;
+      jobs.push({
+        key,
+        kind: 'photo',
+        type,
+        width,
+        height: type === 'gif' ? 1080 : height,
+        frames: type === 'gif' && gifIndex % 4 !== 3 ? 6 : 1,
+        theme: gallery.title,
+        ...pairs[pi],
+      });
+    });
+    const card = gallery.card;
+    jobs.push({
+      key: checkKey(card.image),
+      kind: 'card',
+      type: extensionOf(card.image),
+      width: 1080,
+      height: Math.round((1080 * card.heightCells) / card.columnSpan),
+      columnSpan: card.columnSpan,
+      theme: gallery.title,
+    });
+  });
+  const scheme = {
+    bg: ['#FAE4FB', '#E6ECF7', '#FAE4FB'],
+    text: '#14213D',
+    outline: '#FFFFFF',
+    accents: ['#7196BD', '#F7C6E8', '#B5DAEA', '#FFFFFF'],
+  };
+  const link = app.dashboard.linkCard;
+  jobs.push({
+    key: checkKey(link.image),
+    kind: 'card',
+    type: extensionOf(link.image),
+    width: 1080,
+    height: Math.round((1080 * link.heightCells) / link.columnSpan),
+    columnSpan: link.columnSpan,
+    theme: 'Amizade',
+    hero: 'gift',
+  });
+  jobs.push({
+    key: checkKey(app.dashboard.backgroundImage),
+    kind: 'plain',
+    type: extensionOf(app.dashboard.backgroundImage),
+    width: 1080,
+    height: 1920,
+    palette: scheme,
+    scatter: ['bokeh', 'flower', 'sparkle', 'heart'],
+    scatterCount: 22,
+  });
+  jobs.push({
+    key: checkKey(app.drawer.headerImage),
+    kind: 'plain',
+    type: extensionOf(app.drawer.headerImage),
+    width: 1080,
+    height: 600,
+    palette: { ...scheme, bg: ['#7196BD', '#0E5A65'], text: '#FFFFFF', outline: '#0B3A42' },
+    scatter: ['sparkle', 'flower', 'heart'],
+    scatterCount: 12,
+    headline: texts.drawerHeader.headline,
+    message: texts.drawerHeader.message,
+  });
+  return jobs;
+}
+
+/** Jobs planned from the data files of the checkout at `root`. */
+export function planFromFiles(root) {
+  return planJobs(readJson(path.join(root, 'app/app.json')), readJson(path.join(root, 'app/picture_texts.json')));
+}

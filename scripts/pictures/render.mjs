@@ -1,0 +1,69 @@
+// Rasterises one job's SVG with sharp and writes the full picture and its thumbnails.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { composeFrames } from './compose.mjs';
+import { THUMBNAIL_WIDTHS, thumbnailKeys } from './plan.mjs';
+
+// One libvips thread per operation: encoder output must not depend on the machine's core count.
+sharp.concurrency(1);
+sharp.cache(false);
+
+const FULL_OPTIONS = {
+  jpg: (img) => img.jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:2:0' }),
+  jpeg: (img) => img.jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:2:0' }),
+  png: (img) => img.png({ compressionLevel: 9, palette: true, quality: 92, effort: 8 }),
+  gif: (img) => img.gif({ effort: 7, dither: 0.6, colours: 128, loop: 0 }),
+};
+
+const THUMB_OPTIONS = {
+  avif: (img) => img.avif({ quality: 50, effort: 3, chromaSubsampling: '4:2:0' }),
+  webp: (img) => img.webp({ quality: 55, effort: 4 }),
+  jpg: (img) => img.jpeg({ quality: 60, mozjpeg: true }),
+};
+
+/** RGB pixels of one SVG frame. */
+async function rasterise(svg) {
+  return sharp(Buffer.from(svg), { density: 72 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+}
+
+async function writeOut(outDir, key, bytes) {
+  const file = path.join(outDir, key);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, bytes);
+  return bytes.length;
+}
+
+/**
+ * Makes the job's picture and thumbnails under `outDir`; resolves with the byte counts
+ * { full, thumbnails: { [relative path]: bytes } }.
+ */
+export async function renderJob(job, outDir) {
+  const frames = await Promise.all(composeFrames(job).map(rasterise));
+  const { info } = frames[0];
+  const raw = { width: info.width, height: info.height, channels: info.channels };
+  let full;
+  if (frames.length > 1) {
+    const joined = Buffer.concat(frames.map((f) => f.data));
+    const img = sharp(joined, { raw: { ...raw, height: raw.height * frames.length, pageHeight: raw.height } });
+    full = await img.gif({ effort: 7, dither: 0.6, colours: 128, loop: 0, delay: frames.map(() => 220) }).toBuffer();
+  } else {
+    full = await FULL_OPTIONS[job.type](sharp(frames[0].data, { raw })).toBuffer();
+  }
+  const fullBytes = await writeOut(outDir, job.key, full);
+
+  const first = frames[0].data;
+  const thumbs = {};
+  const keys = thumbnailKeys(job.key);
+  await Promise.all(
+    keys.map(async (thumbKey) => {
+      const match = /-(\d+)\.(\w+)$/.exec(thumbKey);
+      const width = Number(match[1]);
+      if (!THUMBNAIL_WIDTHS.includes(width)) throw new Error(`unexpected thumbnail width in ${thumbKey}`);
+      const img = sharp(first, { raw }).resize(width, width, { fit: 'cover', position: 'centre', kernel: 'lanczos3' });
+      const bytes = await THUMB_OPTIONS[match[2]](img).toBuffer();
+      thumbs[thumbKey] = await writeOut(outDir, thumbKey, bytes);
+    }),
+  );
+  return { full: fullBytes, thumbnails: thumbs };
+}

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { appDataFixture } from '../src/builder/app_data_fixture';
+import { appDataPlugin, checkAppDataFile } from './vite-plugin-app-data';
+
+let dir: string;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'app-data-'));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function dataFile(content: string): Promise<string> {
+  const file = join(dir, 'app.json');
+  await writeFile(file, content);
+  return file;
+}
+
+const broken = { ...appDataFixture(), homeRoute: '/home' };
+
+/** Runs the plugin's build-start hook with a context that throws what `error` is given, as Vite's does. */
+async function runBuildStart(file: string): Promise<{ error?: string; watched: string[] }> {
+  const watched: string[] = [];
+  const context = {
+    addWatchFile: (path: string) => watched.push(path),
+    error: (message: string) => {
+      throw new Error(message);
+    },
+  };
+  const hook = appDataPlugin({ file }).buildStart as unknown as (this: typeof context) => Promise<void>;
+  try {
+    await hook.call(context);
+    return { watched };
+  } catch (error) {
+    return { error: (error as Error).message, watched };
+  }
+}
+
+describe('appDataPlugin', () => {
+  it('lets a build with valid data go on and watches the file', async () => {
+    const file = await dataFile(JSON.stringify(appDataFixture()));
+    expect(await runBuildStart(file)).toEqual({ watched: [file] });
+  });
+
+  it.each([
+    ['a bad field', JSON.stringify(broken), 'homeRoute: expected "/dashboard_<10 digits>_<10 lowercase hex digits>", got "/home"'],
+    ['text that is not JSON', '{ "appName": ', 'not valid JSON'],
+  ])('stops the build on %s with a message that says why', async (_case, content, message) => {
+    const file = await dataFile(content);
+    const { error } = await runBuildStart(file);
+    expect(error).toContain("The application's data is not valid:");
+    expect(error).toContain(message);
+  });
+
+  it('reports a missing file', async () => {
+    expect(await checkAppDataFile(join(dir, 'missing.json'))).toMatch(/missing\.json: cannot be read/);
+  });
+
+  it('makes vite build fail on broken data', async () => {
+    const file = await dataFile(JSON.stringify(broken));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    await writeFile(join(dir, 'main.js'), 'console.log("built");');
+    await expect(
+      build({
+        root: dir,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [appDataPlugin({ file })],
+        build: { write: false },
+      }),
+    ).rejects.toThrow(/homeRoute: expected/);
+  });
+
+  it('lets vite build succeed on valid data', async () => {
+    const file = await dataFile(JSON.stringify(appDataFixture()));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    await writeFile(join(dir, 'main.js'), 'console.log("built");');
+    await expect(
+      build({ root: dir, configFile: false, logLevel: 'silent', plugins: [appDataPlugin({ file })], build: { write: false } }),
+    ).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,55 @@
+import type { Theme } from '@mui/material/styles';
+import appJson from '../../app/app.json';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../builder_base/services/ads/ad_controllers';
+import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
+import type { AppDrawer } from '../builder_base/widgets/drawer/app_drawer_model';
+import type { AboutActivity } from '../about_activity/about_activity';
+import type { AboutModel } from '../about_activity/about_model';
+import type { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import type { DashboardModel } from '../dashboard_activity/dashboard_model';
+import type { GalleryActivity } from '../gallery_activity/gallery_activity';
+import type { GalleryModel } from '../gallery_activity/gallery_model';
+import type { ColorScheme } from '../toolkit/theme/color_scheme';
+import '../toolkit/theme/fonts';
+import { parseAppData } from './app_data';
+import { buildSettings } from './build_settings';
+import { Configuration } from './configuration';
+
+/*
+ * This application's generated configuration: the named values, made from app/app.json and the
+ * build settings on first use and then shared (every later call returns the same object).
+ */
+
+let current: Configuration | undefined;
+
+/** The configuration of this application (read and checked on first use). */
+export function configuration(): Configuration {
+  current ??= new Configuration(parseAppData(appJson as unknown), buildSettings());
+  return current;
+}
+
+export const activityList = (): readonly BaseActivity[] => configuration().activityList();
+/** The gallery ids in activity order. */
+export const galleryIds = (): readonly string[] => configuration().galleryIds();
+export const galleryModel = (id: string): GalleryModel => configuration().galleryModel(id);
+export const galleryActivity = (id: string): GalleryActivity => configuration().galleryActivity(id);
+export const galleryActivityTheme = (id: string): Theme => configuration().galleryActivityTheme(id);
+export const dashboardModel = (): DashboardModel => configuration().dashboardModel();
+export const dashboardActivity = (): DashboardActivity => configuration().dashboardActivity();
+export const dashboardActivityTheme = (): Theme => configuration().dashboardActivityTheme();
+export const aboutModel = (): AboutModel => configuration().aboutModel();
+export const aboutActivity = (): AboutActivity => configuration().aboutActivity();
+export const globalColorScheme = (): ColorScheme => configuration().globalColorScheme();
+export const globalTheme = (): Theme => configuration().globalTheme();
+export const bannerAds = (): readonly BannerController[] => configuration().bannerAds();
+export const interstitialAds = (): readonly InsterstitialController[] => configuration().interstitialAds();
+export const nativeAds = (): readonly NativeAdController[] => configuration().nativeAds();
+export const rewardAds = (): readonly RewardedController[] => configuration().rewardAds();
+export const appDrawer = (): AppDrawer => configuration().appDrawer();
+export const adReporterModel = (): AdReporterModel => configuration().adReporterModel();

@@ -1,0 +1,266 @@
+import { createTheme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
+import { SentryConfig } from '../builder_base/models/sentry_config';
+import type { NavigationListener } from '../builder_base/services/navigation_controller';
+import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
+import { ecommerceApiConfigEntry } from '../builder_base/services/peripheral/ecommerce_api_config';
+import { FakeCrashReporting, FakePreferences } from '../platform/fakes';
+import type { CrashEvent } from '../platform/crash_reporting/crash_reporting_client';
+import { createWebPreferences } from '../platform/preferences/web_preferences';
+import { captureLogs, debugPrint, type CapturedLogs } from '../toolkit/log';
+import { useSharedEntry } from '../toolkit/state/shared_scope';
+import { addActivityTag, hintText, releaseText, runStartup, type StartupDependencies } from './main';
+import type { MyAppProps } from './my_app';
+
+function testAppModel(fields: Partial<AppModelFields> = {}): AppModel {
+  return new AppModel({
+    appName: 'Saudações',
+    versionName: '1.0.3',
+    versionCode: 1012,
+    applicationId: 'com.exemplo.saudacoes',
+    builderVersion: '2.80.2',
+    activityList: [],
+    globalTheme: createTheme(),
+    appDrawer: undefined,
+    interstitialAds: [],
+    rewardAds: [],
+    bannerAds: [],
+    nativeAds: [],
+    interstitialIntervalMs: 300000,
+    launchNotice: undefined,
+    homeRoute: '/dashboard',
+    adReporterModel: { baseUrl: 'https://reports.example.com', appId: 'id', signingKey: '9c4e7a21', enabled: false },
+    flurryAndroidApiKey: 'QX7M2K9WZR4TB8VN3HCP',
+    flurryIosApiKey: 'J5D8R2VN7QKW3XTM9BZF',
+    rateAppConfig: { firstSwitch: true, secondSwitch: false, minDays: 2, remindDays: 2, storeIdentifier: 'x', message: 'm' },
+    sentryConfig: new SentryConfig('4817', 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/2'),
+    projectId: '6283415',
+    consentFormConfig: { publisherName: 'p', privacyPolicyUrl: 'https://example.com/privacy' },
+    ...fields,
+  });
+}
+
+/** An ad start-up the test finishes by hand. */
+function deferredAds() {
+  let finish: (outcome: 'ready' | Error) => void = () => {};
+  const promise = new Promise<unknown>((resolve, reject) => {
+    finish = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+  });
+  return { promise, finish: (outcome: 'ready' | Error) => finish(outcome) };
+}
+
+/** Stand-ins for every call-out, each writing what happened into one ordered list. */
+function harness(options: { firebase?: () => Promise<unknown>; preferences?: StartupDependencies['preferences'] } = {}) {
+  const events: string[] = [];
+  const crash = new FakeCrashReporting();
+  const listeners: NavigationListener[] = [];
+  const analytics: NavigationListener = { onBeforeNavigation: async () => false, onNavigation: () => {} };
+  const ads = deferredAds();
+  const rendered: { root: HTMLElement; app: ReactElement }[] = [];
+  const appModel = testAppModel();
+  const deps: StartupDependencies = {
+    document,
+    preferences: options.preferences ?? new FakePreferences(),
+    crashReporting: {
+      init: async (opts, runner) => {
+        events.push('crash init');
+        await crash.init(opts, runner);
+        events.push('crash init returned');
+      },
+      captureException: (error, hint) => crash.captureException(error, hint),
+      setUser: (user) => {
+        events.push(`user ${user.id}`);
+        crash.setUser(user);
+      },
+      setTag: (key, value) => {
+        events.push(`tag ${key}=${value}`);
+        crash.setTag(key, value);
+      },
+    },
+    buildAppModel: () => {
+      events.push('app model');
+      return appModel;
+    },
+    initAds: (model) => {
+      events.push(model === appModel ? 'ads start' : 'ads start with another model');
+      return ads.promise.finally(() => events.push('ads done'));
+    },
+    startFirebase: async () => {
+      events.push('firebase start');
+      return (options.firebase ?? (async () => 'app'))();
+    },
+    navigationListeners: () => listeners,
+    analytics: () => analytics,
+    shell: () => null,
+    render: (root, app) => {
+      events.push('render');
+      rendered.push({ root, app });
+    },
+    startAnalytics: async (model) => {
+      events.push(model === appModel ? 'analytics start' : 'analytics start with another model');
+    },
+  };
+  return { deps, events, crash, listeners, analytics, ads, rendered, appModel };
+}
+
+describe('startup sequence', () => {
+  let logs: CapturedLogs;
+  beforeEach(() => {
+    logs = captureLogs();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => logs.restore());
+
+  it('runs its steps in order and starts the shell only after the ad start-up', async () => {
+    const h = harness();
+    const run = await runStartup(h.deps);
+    expect(h.events).toEqual([
+      'app model',
+      'crash init',
+      'ads start',
+      'crash init returned',
+      'user 4817',
+      'tag builderVersion=2.80.2',
+      'tag appId=com.exemplo.saudacoes',
+      'tag appVersion=1.0.3',
+      'tag versionCode=1012',
+    ]);
+    h.ads.finish('ready');
+    await run.shellStarted;
+    await run.firebaseSettled;
+    expect(h.events.slice(9)).toEqual(['ads done', 'firebase start', 'render', 'analytics start']);
+    expect(h.listeners).toEqual([h.analytics]);
+  });
+
+  it('starts crash reporting with the DSN, the release, a tenth of the errors and the activity hook', async () => {
+    const h = harness();
+    await runStartup(h.deps);
+    const [init] = h.crash.calls;
+    expect(init?.kind).toBe('init');
+    if (init?.kind !== 'init') return;
+    expect(init.options).toEqual({
+      dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/2',
+      release: 'com.exemplo.saudacoes+1.0.3+1012@2.80.2',
+      sampleRate: 0.1,
+      beforeSend: addActivityTag,
+    });
+  });
+
+  it('still starts the shell when the ad start-up fails, and reports the failure', async () => {
+    const h = harness();
+    const run = await runStartup(h.deps);
+    const failure = new Error('ads broke their promise');
+    h.ads.finish(failure);
+    await run.shellStarted;
+    expect(h.rendered).toHaveLength(1);
+    expect(h.crash.reports).toEqual([{ error: failure, hint: undefined }]);
+  });
+
+  it('when Firebase fails: two developer-log lines, no Analytics listener, and the shell still starts', async () => {
+    const h = harness({ firebase: () => Promise.reject(new Error('no network')) });
+    const run = await runStartup(h.deps);
+    h.ads.finish('ready');
+    await run.shellStarted;
+    await run.firebaseSettled;
+    expect(logs.developer).toEqual(['Firebase init(analytics) failed', 'Error: no network']);
+    expect(h.listeners).toEqual([]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it('Analytics joins after the listeners that are already there', async () => {
+    const h = harness();
+    const earlier: NavigationListener = { onBeforeNavigation: async () => false, onNavigation: () => {} };
+    h.listeners.push(earlier);
+    const run = await runStartup(h.deps);
+    h.ads.finish('ready');
+    await run.firebaseSettled;
+    expect(h.listeners).toEqual([earlier, h.analytics]);
+  });
+
+  it('renders the shell into #root, with the model, the repository and no e-commerce configuration', async () => {
+    const h = harness();
+    const existing = document.createElement('div');
+    existing.id = 'root';
+    document.body.append(existing);
+    function ProbeShell({ appModel, appointmentRepository }: MyAppProps) {
+      const ecommerce = useSharedEntry(ecommerceApiConfigEntry);
+      return (
+        <p data-testid="shell">
+          {appModel.appName} / {String(appointmentRepository.enabled)} / {ecommerce === undefined ? 'no shop' : 'shop'}
+        </p>
+      );
+    }
+    const run = await runStartup({ ...h.deps, shell: ProbeShell });
+    h.ads.finish('ready');
+    await run.shellStarted;
+    expect(h.rendered[0]?.root).toBe(existing);
+    expect(run.appointmentRepository).toBeInstanceOf(AppointmentRepository);
+    render(h.rendered[0]!.app);
+    expect(screen.getByTestId('shell').textContent).toBe('Saudações / false / no shop');
+  });
+
+  it('makes a root element when the page has none', async () => {
+    const h = harness();
+    const run = await runStartup(h.deps);
+    h.ads.finish('ready');
+    await run.shellStarted;
+    expect(h.rendered[0]?.root.id).toBe('root');
+    expect(document.getElementById('root')).toBe(h.rendered[0]?.root);
+  });
+
+  it('leaves debug printing silent after startup, and the developer log working', async () => {
+    await runStartup(harness().deps);
+    debugPrint('should not appear');
+    expect(logs.debug).toEqual([]);
+  });
+
+  it('starts even when the browser refuses preferences storage', async () => {
+    const refusing = createWebPreferences(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const h = harness({ preferences: refusing });
+    const run = await runStartup(h.deps);
+    h.ads.finish('ready');
+    await run.shellStarted;
+    expect(h.rendered).toHaveLength(1);
+    await refusing.getBool('launchNoticeShown');
+    expect(logs.developer.filter((line) => line.startsWith('Preferences:'))).toHaveLength(1);
+  });
+});
+
+describe('release text', () => {
+  it.each([
+    [{ applicationId: 'com.exemplo.saudacoes', versionName: '1.0.3', versionCode: 1012, builderVersion: '2.80.2' }, 'com.exemplo.saudacoes+1.0.3+1012@2.80.2'],
+    [{ applicationId: 'a.b', versionName: '10.0.0-beta', versionCode: 7, builderVersion: '3.0.0' }, 'a.b+10.0.0-beta+7@3.0.0'],
+  ])('%o → %s', (model, text) => {
+    expect(releaseText(model)).toBe(text);
+  });
+});
+
+describe('before-send hook', () => {
+  it.each([
+    [{}, 'EventHint'],
+    [{ extra: {} }, 'EventHint'],
+    [{ extra: { exception: 'Error when navigating to gallery_activity' } }, 'EventHint(exception)'],
+    [{ extra: { 'Exception in ads initialization: ': 'x', more: 1 } }, 'EventHint(Exception in ads initialization: , more)'],
+  ])('the hint %o reads as %s', (hint, text) => {
+    expect(hintText(hint)).toBe(text);
+  });
+
+  it('adds activity to the tags an event already has and answers the same event', () => {
+    const event: CrashEvent & { message: string } = { message: 'm', tags: { appId: 'com.x', activity: 'old' } };
+    const answered = addActivityTag(event, { extra: { exception: 'e' } });
+    expect(answered).toBe(event);
+    expect(answered.tags).toEqual({ appId: 'com.x', activity: 'EventHint(exception)' });
+  });
+
+  it('gives an event without tags exactly { activity }, as a copy, leaving the original untouched', () => {
+    const event: CrashEvent & { message: string } = { message: 'm' };
+    const answered = addActivityTag(event, {});
+    expect(answered).toEqual({ message: 'm', tags: { activity: 'EventHint' } });
+    expect(event.tags).toBeUndefined();
+  });
+});

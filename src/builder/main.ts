@@ -1,0 +1,190 @@
+/**
+ * The startup sequence: builds the application model, silences debug printing, starts crash
+ * reporting and, as its app runner, the ad start-up; once that has finished, Firebase (not
+ * awaited), the shell under the shared-state scope, and the analytics start-up.
+ */
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppModel } from '../builder_base/models/app_model';
+import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { startAnalytics as startAnalyticsForApp } from '../builder_base/services/firebase/start_analytics';
+import { startFirebase as startFirebaseApp } from '../builder_base/services/firebase/start_firebase';
+import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
+import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
+import { noEcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
+import type { CrashHint } from '../platform/crash_reporting/crash_reporting';
+import type { CrashEvent, CrashReportingClient } from '../platform/crash_reporting/crash_reporting_client';
+import type { Preferences } from '../platform/preferences/preferences';
+import { installWebPlatform } from '../platform/web';
+import { developerLog, setDebugPrint } from '../toolkit/log';
+import { SharedStateScope } from '../toolkit/state/shared_scope';
+import { buildAppModel as buildThisAppModel } from './app_model_builder';
+import { buildSettings } from './build_settings';
+import { MyApp, type MyAppProps } from './my_app';
+
+/** Share of error events that crash reporting sends. */
+export const crashSampleRate = 0.1;
+
+/** The release crash reports are filed under: applicationId+versionName+versionCode@builderVersion. */
+export function releaseText(appModel: Pick<AppModel, 'applicationId' | 'versionName' | 'versionCode' | 'builderVersion'>): string {
+  return `${appModel.applicationId}+${appModel.versionName}+${appModel.versionCode}@${appModel.builderVersion}`;
+}
+
+/**
+ * The stable text form of a report's hint: "EventHint", followed by the names of its extra data
+ * in parentheses when it has any ("EventHint(exception)").
+ */
+export function hintText(hint: CrashHint): string {
+  const keys = Object.keys(hint.extra ?? {});
+  return keys.length > 0 ? `EventHint(${keys.join(', ')})` : 'EventHint';
+}
+
+/**
+ * The before-send hook: tags the event with `activity` = the hint's text form. An event without
+ * tags is answered as a copy whose tags are exactly { activity }; otherwise the same event with
+ * `activity` added to its tags. No event is dropped.
+ */
+export function addActivityTag<E extends CrashEvent>(event: E, hint: CrashHint): E {
+  const activity = hintText(hint);
+  if (!event.tags) return { ...event, tags: { activity } };
+  event.tags.activity = activity;
+  return event;
+}
+
+/** Makes sure the page has the element the shell is drawn into, and answers it. */
+export function ensureRootElement(document: Document): HTMLElement {
+  const existing = document.getElementById('root');
+  if (existing) return existing;
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  return root;
+}
+
+/** Everything the sequence calls out to, so that a test can stand in for each. */
+export interface StartupDependencies {
+  readonly document: Document;
+  readonly preferences: Preferences;
+  readonly crashReporting: CrashReportingClient;
+  readonly buildAppModel: () => AppModel;
+  readonly initAds: (appModel: AppModel) => Promise<unknown>;
+  readonly startFirebase: () => Promise<unknown>;
+  /** The navigation listener list that `Analytics` joins. */
+  readonly navigationListeners: () => NavigationListener[];
+  /** The shared `Analytics` service, created when first asked for. */
+  readonly analytics: () => NavigationListener;
+  readonly shell: ComponentType<MyAppProps>;
+  readonly render: (root: HTMLElement, app: ReactElement) => void;
+  readonly startAnalytics: (appModel: AppModel) => Promise<void>;
+}
+
+/** What a started sequence hands back. */
+export interface StartupRun {
+  readonly appModel: AppModel;
+  readonly appointmentRepository: AppointmentRepository;
+  /** Settles once the shell has been rendered and the analytics start-up started. */
+  readonly shellStarted: Promise<void>;
+  /** Settles once Firebase has answered and `Analytics` has joined the listeners (or the failure was logged). */
+  readonly firebaseSettled: Promise<void>;
+}
+
+/**
+ * Runs the startup sequence. Resolves once crash reporting has started and its user and tags are
+ * set; the shell starts later, when the ad start-up has completed.
+ */
+export async function runStartup(deps: StartupDependencies): Promise<StartupRun> {
+  // 1. The page's root element.
+  const rootElement = ensureRootElement(deps.document);
+
+  // 2. The switched-off booking repository; the preferences store opens in the background.
+  const appointmentRepository = AppointmentRepository.disabled();
+  deps.preferences.open().catch((error: unknown) => developerLog(`Preferences did not open: ${String(error)}`));
+
+  // 3. The application model.
+  const appModel = deps.buildAppModel();
+
+  // 4. Debug printing is silent from here on.
+  setDebugPrint(() => {});
+
+  let settleShell: () => void = () => {};
+  const shellStarted = new Promise<void>((resolve) => (settleShell = resolve));
+  let settleFirebase: () => void = () => {};
+  const firebaseSettled = new Promise<void>((resolve) => (settleFirebase = resolve));
+
+  // 8. After the ad start-up: Firebase (not awaited), the shell, the analytics start-up.
+  const afterAds = () => {
+    void startFirebaseThenJoin(deps).then(settleFirebase);
+    deps.render(
+      rootElement,
+      createElement(
+        SharedStateScope,
+        { overrides: [noEcommerceApiConfig] },
+        createElement(deps.shell, { appModel, appointmentRepository }),
+      ),
+    );
+    void deps.startAnalytics(appModel);
+    settleShell();
+  };
+
+  // 7. The app runner: the ad start-up, then step 8. It returns at once.
+  const appRunner = () => {
+    deps.initAds(appModel).then(afterAds, (error: unknown) => {
+      void deps.crashReporting.captureException(error);
+      afterAds();
+    });
+  };
+
+  // 5. Crash reporting with the app runner.
+  await deps.crashReporting.init(
+    {
+      dsn: appModel.sentryConfig.dsn,
+      release: releaseText(appModel),
+      sampleRate: crashSampleRate,
+      beforeSend: addActivityTag,
+    },
+    appRunner,
+  );
+
+  // 6. The user and the tags of every later report.
+  deps.crashReporting.setUser({ id: appModel.sentryConfig.developerId });
+  deps.crashReporting.setTag('builderVersion', appModel.builderVersion);
+  deps.crashReporting.setTag('appId', appModel.applicationId);
+  deps.crashReporting.setTag('appVersion', appModel.versionName);
+  deps.crashReporting.setTag('versionCode', String(appModel.versionCode));
+
+  return { appModel, appointmentRepository, shellStarted, firebaseSettled };
+}
+
+/** Step 8.1: Firebase, then `Analytics` joins the navigation listeners; a failure is logged and ignored. */
+async function startFirebaseThenJoin(deps: StartupDependencies): Promise<void> {
+  try {
+    await deps.startFirebase();
+    deps.navigationListeners().push(deps.analytics());
+  } catch (error) {
+    developerLog('Firebase init(analytics) failed');
+    developerLog(String(error));
+  }
+}
+
+/** The dependencies of the browser build. */
+export function webStartupDependencies(platform = installWebPlatform()): StartupDependencies {
+  return {
+    document: window.document,
+    preferences: platform.preferences,
+    crashReporting: platform.crashReporting,
+    buildAppModel: () => buildThisAppModel(),
+    initAds: initAdsForApp,
+    startFirebase: () => startFirebaseApp(buildSettings().firebaseOptions),
+    navigationListeners: () => NavigationController.instance.listeners,
+    analytics: () => Analytics.instance,
+    shell: MyApp,
+    render: (root, app) => createRoot(root).render(app),
+    startAnalytics: startAnalyticsForApp,
+  };
+}
+
+/** The program's entry point: installs the browser services and runs the startup sequence. */
+export async function main(): Promise<void> {
+  await runStartup(webStartupDependencies());
+}

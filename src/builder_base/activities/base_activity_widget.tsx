@@ -1,0 +1,196 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { BaseActivityModel, ImageAsset } from './base_activity_model';
+import { SearchType } from './search_type';
+import { appBarElevation } from '../helpers/app_bar_helpers';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { AppModel } from '../models/app_model';
+import { leadingControlFor } from '../models/app_bar_kind';
+import { useAppModel } from '../models/app_model_context';
+import { BottomBanner } from '../services/ads/bottom_banner';
+import { rateAppCheck } from '../services/rate_app';
+import { searchActivities } from '../services/search/search_activities';
+import { SearchError, SearchQueryCubit, SearchResultsUpdated, type SearchQueryState } from '../services/search/search_query_cubit';
+import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { SearchButton } from '../widgets/app_bar/search_button';
+import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
+import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
+import type { Navigator } from '../../toolkit/navigation/navigator';
+import { useNavigator } from '../../toolkit/navigation/hooks';
+import { afterFrame } from '../../toolkit/overlays/after_frame';
+import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
+
+/** Duration of the cross-fade between a screen's content and the search results, in milliseconds. */
+export const SEARCH_FADE_MS = 200;
+
+export interface BaseActivityWidgetProps {
+  model: BaseActivityModel;
+  /** The view the activity shows in the body. */
+  content: ReactNode;
+}
+
+/**
+ * The app-bar actions of a framed screen, in order: search when the activity searches, the
+ * activity's own actions, and about everywhere except on the about screen.
+ */
+export function frameAppBarActions(model: BaseActivityModel): AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (model.searchType !== SearchType.none) actions.push(new SearchButton());
+  actions.push(...model.appBarActions);
+  if (!model.route.includes(ABOUT_ROUTE)) actions.push(new AboutButton());
+  return actions;
+}
+
+/** Whether the search results cover the content in this search state. */
+export function showsSearchResults(state: SearchQueryState): boolean {
+  return state instanceof SearchResultsUpdated || state instanceof SearchError;
+}
+
+/**
+ * The common frame of an activity's screen: the activity's theme and background, the app bar with
+ * its title, actions and search bar, the content (covered by the search results while there are
+ * any), the bottom banner, and after every build the rate-app check.
+ */
+export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  useRateCheckAfterEveryBuild(navigator);
+  const theme = model.theme ?? appModel.globalTheme;
+  // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
+  return (
+    <Box role="main" aria-label={model.pageLabel} sx={{ height: '100%' }}>
+      <ThemeProvider theme={theme}>
+        <PageBackground image={model.backgroundImage}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <Provider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+                <FrameColumn model={model} appModel={appModel} content={content} />
+              </Provider>
+            </Box>
+            <BottomArea model={model} />
+          </Box>
+        </PageBackground>
+      </ThemeProvider>
+    </Box>
+  );
+}
+
+/** Registers, on every build, one rate-app check to run after the frame has been drawn. */
+function useRateCheckAfterEveryBuild(navigator: Navigator): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    afterFrame(() => rateAppCheck({ navigator, isMounted: () => mounted.current }));
+  });
+}
+
+/** Builds a CSS `url()` for an address, quoted so that no character of it can end the value. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The address of a packaged picture. */
+function imageAddress(image: ImageAsset): string {
+  return `${import.meta.env.BASE_URL}${image.assetKey}`;
+}
+
+/** The page's background: the theme's page colour, with the activity's picture covering it when it has one. */
+function PageBackground({ image, children }: { image: ImageAsset | undefined; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="page-background"
+      sx={{
+        height: '100%',
+        backgroundColor: 'background.default',
+        ...(image
+          ? { backgroundImage: cssUrl(imageAddress(image)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+          : {}),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The strip below the body: the banner when the activity shows banners, otherwise nothing at all. */
+function BottomArea({ model }: { model: BaseActivityModel }) {
+  return (
+    <Box data-testid="frame-bottom-area" sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+      {model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />}
+    </Box>
+  );
+}
+
+interface FrameColumnProps {
+  model: BaseActivityModel;
+  appModel: AppModel;
+  content: ReactNode;
+}
+
+/** The app-bar area on top and the content area filling the rest. */
+function FrameColumn({ model, appModel, content }: FrameColumnProps) {
+  const cubit = useProvided(SearchQueryCubit);
+  const state = useHolderState(cubit);
+  const theme = useTheme();
+  const actions = useMemo(() => frameAppBarActions(model), [model]);
+  const onSearchChanged = useCallback(
+    (query: string) => searchActivities(query, model, appModel, cubit),
+    [model, appModel, cubit],
+  );
+  return (
+    <>
+      <Box sx={{ height: APP_BAR_AREA_HEIGHT_CSS, flex: 'none', position: 'relative', zIndex: 1 }}>
+        <AppBarWithSearchBar
+          actions={actions}
+          automaticallyImplyLeading={leadingControlFor(model.appBarKind) !== 'none'}
+          elevation={appBarElevation(theme)}
+          flexibleSpace={<Box sx={{ height: APP_BAR_AREA_HEIGHT_CSS }} />}
+          title={
+            <Typography variant="h6" component="h1" color="inherit" noWrap>
+              {model.title}
+            </Typography>
+          }
+          onSearchChanged={onSearchChanged}
+        />
+      </Box>
+      <ContentArea content={content} showResults={showsSearchResults(state)} />
+    </>
+  );
+}
+
+/**
+ * The content and the search results overlay in the same area, cross-faded. Both stay laid out
+ * during the fade, the incoming one over the outgoing one. The content stays mounted (keeping its
+ * state and scroll position) while covered; the overlay leaves once it has faded out.
+ */
+function ContentArea({ content, showResults }: { content: ReactNode; showResults: boolean }) {
+  const layer = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Fade in={!showResults} appear={false} timeout={SEARCH_FADE_MS} easing="linear">
+        <Box
+          data-testid="frame-content"
+          inert={showResults}
+          aria-hidden={showResults ? true : undefined}
+          sx={{ ...layer, overflow: 'auto', zIndex: showResults ? 0 : 1 }}
+        >
+          {content}
+        </Box>
+      </Fade>
+      <Fade in={showResults} timeout={SEARCH_FADE_MS} easing="linear" mountOnEnter unmountOnExit>
+        <Box data-testid="frame-search-results" sx={{ ...layer, zIndex: showResults ? 1 : 0 }}>
+          <SearchResultsOverlay />
+        </Box>
+      </Fade>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { SearchType } from '../../activities/search_type';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { AppModel } from '../../models/app_model';
+import { debugPrint } from '../../../toolkit/log';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import type { SearchQueryCubit } from './search_query_cubit';
+
+/**
+ * The search entry a screen gives to its search field, called with the whole query text on every
+ * change. By the screen model's search type: `none` does nothing; `activityTags` searches the
+ * application's activities by their tags with a fresh repository; `ecommerce` (a shop catalogue,
+ * not part of this application) does nothing. Resolves when the search has completed.
+ */
+export function searchActivities(
+  query: string,
+  model: BaseActivityModel,
+  appModel: AppModel,
+  cubit: SearchQueryCubit,
+): Promise<void> {
+  switch (model.searchType) {
+    case SearchType.activityTags:
+      return cubit.search(query, new ActivityTagsSearchRepository(appModel.activityList));
+    case SearchType.ecommerce:
+      debugPrint('Shop catalogue search is not available in this application.');
+      return Promise.resolve();
+    case SearchType.none:
+      return Promise.resolve();
+  }
+}

@@ -1,0 +1,24 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactNode } from 'react';
+import type { ActionContext } from '../../models/app_bar_action';
+import { useActionContext } from './use_action_context';
+
+export interface AppBarIconButtonProps {
+  icon: ReactNode;
+  /** The accessible name; also shown as the tooltip when `tooltip` is true. */
+  label: string;
+  tooltip: boolean;
+  onPressed: (context: ActionContext) => void;
+}
+
+/** An action's icon button in the toolbar; it runs the action with its app bar's action context. */
+export function AppBarIconButton({ icon, label, tooltip, onPressed }: AppBarIconButtonProps) {
+  const context = useActionContext();
+  const button = (
+    <IconButton color="inherit" aria-label={label} onClick={() => onPressed(context)}>
+      {icon}
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+}

@@ -1,0 +1,87 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../../models/app_bar_action';
+import { SearchBarBloc } from '../../services/search/search_bar_bloc';
+import { SearchBarWidget } from '../search/search_bar_widget';
+import { Provider, useHolderState, useProvided } from '../../../toolkit/state/react';
+import { AppBarActions } from './app_bar_actions';
+import { ImpliedLeading } from './implied_leading';
+import { TOOLBAR_HEIGHT, TOP_INSET_CSS, useTopInset } from './top_inset';
+import { useActionContext } from './use_action_context';
+
+/** Horizontal space around the title, in CSS pixels. */
+export const TITLE_SPACING = 16;
+
+export interface AppBarWithSearchBarProps {
+  actions: readonly AppBarAction[];
+  automaticallyImplyLeading: boolean;
+  /** Undefined: the app bar's default elevation. */
+  elevation?: number | undefined;
+  /** The view behind the toolbar. */
+  flexibleSpace?: ReactNode;
+  title: ReactNode;
+  /** Called with the whole query text on every change. */
+  onSearchChanged: (query: string) => void;
+}
+
+/**
+ * The fixed app bar of the common frame: title, implied leading control, actions and, over the
+ * toolbar, the search bar. It provides the search bar's state holder to both.
+ */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
+  return (
+    <Provider type={SearchBarBloc} create={() => new SearchBarBloc()}>
+      <AppBarWithSearchBarLayers {...props} />
+    </Provider>
+  );
+}
+
+function AppBarWithSearchBarLayers({
+  actions,
+  automaticallyImplyLeading,
+  elevation,
+  flexibleSpace,
+  title,
+  onSearchChanged,
+}: AppBarWithSearchBarProps) {
+  // Redraw on every state of the search bar.
+  useHolderState(useProvided(SearchBarBloc));
+  const topInset = useTopInset();
+  const actionContext = useActionContext();
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <AppBar position="relative" elevation={elevation} sx={{ paddingTop: TOP_INSET_CSS }}>
+        {flexibleSpace !== undefined && (
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+            {flexibleSpace}
+          </Box>
+        )}
+        <Toolbar disableGutters sx={{ position: 'relative', height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
+          <ImpliedLeading automaticallyImplyLeading={automaticallyImplyLeading} />
+          <Box sx={{ flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>{title}</Box>
+          <AppBarActions actions={actions} actionContext={actionContext} />
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: TOP_INSET_CSS,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          overflow: 'hidden',
+          zIndex: (theme) => theme.zIndex.appBar + 1,
+          // Only the bar itself takes pointers: while it is closed the toolbar below stays usable.
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <SearchBarWidget onChanged={onSearchChanged} height={TOOLBAR_HEIGHT + topInset} />
+      </Box>
+    </Box>
+  );
+}

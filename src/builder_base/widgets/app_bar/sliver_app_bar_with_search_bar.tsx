@@ -1,0 +1,111 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import { useMemo } from 'react';
+import type { ActionContext } from '../../models/app_bar_action';
+import type { TextTheme } from '../../../toolkit/theme/text_theme';
+import { textStyleCss } from '../../../toolkit/theme/text_style';
+import { SearchBarWidget } from '../search/search_bar_widget';
+import type { AppBarWithSearchBarProps } from './app_bar_with_search_bar';
+import { TITLE_SPACING } from './app_bar_with_search_bar';
+import { AppBarActions } from './app_bar_actions';
+import { CustomSliverDelegate } from './custom_sliver_delegate';
+import { FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_settings';
+import { ImpliedLeading } from './implied_leading';
+import { TOOLBAR_HEIGHT, useTopInset } from './top_inset';
+
+export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps {
+  /** The header's height below the status bar when fully expanded, in CSS pixels. */
+  expandedHeight: number;
+  /** Raise the header even when nothing scrolls under it. */
+  forceElevated: boolean;
+  toolbarTextTheme: TextTheme;
+  /** The context the overflow-menu entries' callbacks run with. */
+  actionContext: ActionContext;
+  /** How far the content has scrolled the header up, in CSS pixels (0: fully expanded). */
+  shrinkOffset: number;
+  /** Whether content is scrolled under the header. */
+  overlapsContent: boolean;
+}
+
+/**
+ * The collapsing header of the dashboard, drawn for the current scroll: the app bar at the current
+ * extent with its toolbar fading over the last 56 pixels, and the search bar over the toolbar. The
+ * search bar's state holder comes from the screen. The scrolling view places the header and tells
+ * it `shrinkOffset` and `overlapsContent`; the header scrolls out of view with the content.
+ */
+export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
+  const topInset = useTopInset();
+  const { shrinkOffset, overlapsContent, actionContext } = props;
+  const delegate = new CustomSliverDelegate({
+    automaticallyImplyLeading: props.automaticallyImplyLeading,
+    title: props.title,
+    actions: props.actions,
+    flexibleSpace: props.flexibleSpace,
+    elevation: props.elevation,
+    toolbarTextTheme: props.toolbarTextTheme,
+    expandedHeight: props.expandedHeight,
+    topInset,
+    forceElevated: props.forceElevated,
+    onSearchChanged: props.onSearchChanged,
+  });
+  const { minExtent, maxExtent } = delegate;
+  const toolbarOpacity = delegate.toolbarOpacity(shrinkOffset);
+  const currentExtent = delegate.currentExtent(shrinkOffset);
+  const settings: FlexibleSpaceSettings = useMemo(
+    () => ({ minExtent, maxExtent, currentExtent, toolbarOpacity }),
+    [minExtent, maxExtent, currentExtent, toolbarOpacity],
+  );
+  const { bodyMedium, titleLarge } = delegate.toolbarTextTheme;
+  return (
+    <FlexibleSpaceSettingsContext.Provider value={settings}>
+      <Box sx={{ position: 'relative', height: currentExtent }}>
+        <AppBar
+          position="relative"
+          elevation={delegate.elevationFor(overlapsContent)}
+          sx={{ height: '100%', paddingTop: `${topInset}px` }}
+        >
+          {delegate.flexibleSpace !== undefined && (
+            <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+              {delegate.flexibleSpace}
+            </Box>
+          )}
+          <Toolbar
+            disableGutters
+            sx={{
+              ...textStyleCss(bodyMedium),
+              position: 'relative',
+              height: TOOLBAR_HEIGHT,
+              minHeight: `${TOOLBAR_HEIGHT}px !important`,
+              opacity: toolbarOpacity,
+              visibility: toolbarOpacity === 0 ? 'hidden' : 'visible',
+            }}
+          >
+            <ImpliedLeading automaticallyImplyLeading={delegate.automaticallyImplyLeading} />
+            <Box sx={{ ...textStyleCss(titleLarge), flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>
+              {delegate.title}
+            </Box>
+            <AppBarActions actions={delegate.actions} actionContext={actionContext} />
+          </Toolbar>
+        </AppBar>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: `${topInset}px`,
+            left: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            overflow: 'hidden',
+            zIndex: (theme) => theme.zIndex.appBar + 1,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <SearchBarWidget onChanged={delegate.onSearchChanged} height={TOOLBAR_HEIGHT} />
+        </Box>
+      </Box>
+    </FlexibleSpaceSettingsContext.Provider>
+  );
+}

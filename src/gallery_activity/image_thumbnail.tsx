@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorIcon from '@mui/icons-material/Error';
+import type { Photo } from '../content_source/photo';
+import { THUMBNAIL_SIZES, thumbnailSources } from '../gallery_utilities/thumbnail_sources';
+
+/** Tiles that load at once, with high priority: the first screen of a phone. The rest load lazily. */
+export const EAGER_THUMBNAIL_COUNT = 8;
+
+/** The intrinsic size given to every thumbnail image (the thumbnails are square). */
+const THUMBNAIL_BOX = 480;
+
+/** How the picture appears once loaded, and how its placeholder leaves. */
+export const THUMBNAIL_FADE_IN = 'opacity 500ms ease-in';
+export const PLACEHOLDER_FADE_OUT = 'opacity 1000ms ease-out';
+const PLACEHOLDER_FADE_OUT_MS = 1000;
+
+type LoadPhase = 'loading' | 'loaded' | 'failed';
+
+export interface ImageThumbnailProps {
+  index: number;
+  photo: Photo;
+  /** The `sizes` of the image in its grid (a two-column grid's by default). */
+  sizes?: string;
+}
+
+/** The shared-element tag of the picture at `index`: the index in decimal, as the viewer's pages use it. */
+export function heroTagFor(index: number): string {
+  return String(index);
+}
+
+const fillStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+const centredStyle: CSSProperties = {
+  ...fillStyle,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/**
+ * A grid thumbnail of a photo inside its shared-element wrapper: the smallest fitting reduced
+ * variant in the best format the browser takes, covering the square tile, with a spinner while it
+ * loads, a fade-in once it has, and an error icon when it cannot load. Its box is sized by the
+ * tile, so loading never moves anything.
+ */
+export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageThumbnailProps) {
+  const [phase, setPhase] = useState<LoadPhase>('loading');
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const tag = heroTagFor(index);
+  const sources = thumbnailSources(photo.image.assetKey);
+  const eager = index < EAGER_THUMBNAIL_COUNT;
+
+  // A picture already in the cache can be complete before React hears its load event.
+  const imageRef = useCallback((image: HTMLImageElement | null) => {
+    if (image?.complete && image.naturalWidth > 0) setPhase('loaded');
+  }, []);
+
+  // Once faded out, the spinner leaves the page instead of animating unseen.
+  useEffect(() => {
+    if (phase !== 'loaded') return undefined;
+    const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
+
+  return (
+    <div data-hero-tag={tag} data-load-phase={phase} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {phase === 'failed' ? (
+        <div style={centredStyle}>
+          <ErrorIcon color="error" titleAccess={`${photo.title}: the picture could not be loaded`} />
+        </div>
+      ) : (
+        <picture>
+          {sources.sources.map((source) => (
+            <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
+          ))}
+          <img
+            ref={imageRef}
+            src={sources.fallbackSrc}
+            srcSet={sources.fallbackSrcSet}
+            sizes={sizes}
+            alt={photo.title}
+            width={THUMBNAIL_BOX}
+            height={THUMBNAIL_BOX}
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={eager ? 'high' : 'auto'}
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+            style={{
+              ...fillStyle,
+              objectFit: 'cover',
+              objectPosition: 'center',
+              opacity: phase === 'loaded' ? 1 : 0,
+              transition: THUMBNAIL_FADE_IN,
+            }}
+          />
+        </picture>
+      )}
+      {phase !== 'failed' && !placeholderGone && (
+        <div
+          data-thumbnail-placeholder=""
+          style={{ ...centredStyle, opacity: phase === 'loaded' ? 0 : 1, transition: PLACEHOLDER_FADE_OUT }}
+        >
+          <CircularProgress aria-label={`Loading ${photo.title}`} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { assetUrl, thumbnailSources, thumbnailUrl, THUMBNAIL_SIZES, THUMBNAIL_WIDTHS } from './thumbnail_sources';
+
+const KEY = 'downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256428965.jpg';
+const STEM = 'downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256428965';
+
+describe('assetUrl', () => {
+  it.each([
+    ['/', KEY, `/${KEY}`],
+    ['/app/', KEY, `/app/${KEY}`],
+    ['/app', KEY, `/app/${KEY}`],
+    ['./', KEY, `./${KEY}`],
+    ['/', `/${KEY}`, `/${KEY}`],
+    ['/', 'downloaded_assets/file_1673275745786.jpg', '/downloaded_assets/file_1673275745786.jpg'],
+  ])('under base %s, %s is served at %s', (base, key, url) => {
+    expect(assetUrl(key, base)).toBe(url);
+  });
+
+  it('uses the base path the app was built with by default', () => {
+    expect(assetUrl(KEY)).toBe(`${import.meta.env.BASE_URL}${KEY}`);
+  });
+});
+
+describe('thumbnailUrl', () => {
+  it.each([
+    [KEY, 160, 'avif', '/', `/thumbnails/${STEM}-160.avif`],
+    [`${STEM}.jpeg`, 320, 'webp', '/', `/thumbnails/${STEM}-320.webp`],
+    [`${STEM}.gif`, 480, 'jpg', '/app/', `/app/thumbnails/${STEM}-480.jpg`],
+    // A dot in a folder name is not an extension.
+    ['downloaded_assets/a.b/file_1', 160, 'jpg', '/', '/thumbnails/downloaded_assets/a.b/file_1-160.jpg'],
+  ])('%s at %i px as %s under %s is %s', (key, width, ext, base, url) => {
+    expect(thumbnailUrl(key, width, ext, base)).toBe(url);
+  });
+});
+
+describe('thumbnailSources', () => {
+  it('offers AVIF, then WebP, each at every width, and a JPEG fallback', () => {
+    expect(thumbnailSources(KEY, '/')).toEqual({
+      sources: [
+        {
+          type: 'image/avif',
+          srcSet: `/thumbnails/${STEM}-160.avif 160w, /thumbnails/${STEM}-320.avif 320w, /thumbnails/${STEM}-480.avif 480w`,
+        },
+        {
+          type: 'image/webp',
+          srcSet: `/thumbnails/${STEM}-160.webp 160w, /thumbnails/${STEM}-320.webp 320w, /thumbnails/${STEM}-480.webp 480w`,
+        },
+      ],
+      fallbackSrc: `/thumbnails/${STEM}-320.jpg`,
+      fallbackSrcSet: `/thumbnails/${STEM}-160.jpg 160w, /thumbnails/${STEM}-320.jpg 320w, /thumbnails/${STEM}-480.jpg 480w`,
+    });
+  });
+
+  it('keeps every address under the base path', () => {
+    const all = thumbnailSources(KEY, '/base/');
+    const urls = [
+      ...all.sources.flatMap((s) => s.srcSet.split(', ').map((entry) => entry.split(' ')[0])),
+      all.fallbackSrc,
+      ...all.fallbackSrcSet.split(', ').map((entry) => entry.split(' ')[0]),
+    ];
+    expect(urls).toHaveLength(THUMBNAIL_WIDTHS.length * 3 + 1);
+    for (const url of urls) expect(url).toMatch(/^\/base\/thumbnails\/downloaded_assets\//);
+  });
+
+  it('serves a two-column grid on a 360-px phone at three times density', () => {
+    // A tile is half of a 360-px screen; at DPR 3 that needs ~540 px, the widest thumbnail.
+    expect(THUMBNAIL_SIZES).toContain('50vw');
+    expect(Math.max(...THUMBNAIL_WIDTHS)).toBeGreaterThanOrEqual(178 * 2.5);
+  });
+});

@@ -1,0 +1,249 @@
+/**
+ * In-memory fakes of every device service, shared by the tests. `installFakes()` fills every
+ * slot with fresh fakes and returns them so a test can script and read them.
+ */
+import { analyticsEventsSlot, type AnalyticsEvents } from './analytics/analytics_events';
+import type { AnalyticsEventRecord } from './analytics/queued_analytics_events';
+import { installFakeConnectivity } from './connectivity/install_fake_connectivity';
+import type { FakeConnectivity } from './connectivity/fake_connectivity';
+import type { FakeHostLookup } from './connectivity/fake_host_lookup';
+import { crashReportingSlot, type CrashHint } from './crash_reporting/crash_reporting';
+import type {
+  AppRunner,
+  CrashReportingClient,
+  CrashReportingOptions,
+  CrashUser,
+} from './crash_reporting/crash_reporting_client';
+import { deviceInfoSlot, type AndroidDeviceInfo, type DeviceInfo } from './device_info/device_info';
+import { MemoryTemporaryFiles } from './files/memory_temporary_files';
+import { temporaryFilesSlot, type TemporaryFile } from './files/temporary_files';
+import { ClientSocketError } from './http/errors';
+import { httpClientSlot, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http/http_client';
+import { appLifecycleSlot, type AppLifecycle, type AppLifecycleState } from './lifecycle/app_lifecycle';
+import { preferencesSlot, type Preferences } from './preferences/preferences';
+import { checkInt, type PreferenceValue } from './preferences/preference_value';
+import { shareSlot, type Share, type SharedFile, type ShareOutcome } from './share/share';
+import { isLaunchableUrl, urlLauncherSlot, type UrlLauncher } from './url_launcher/url_launcher';
+
+/** Preferences in a map; `failure` makes every call reject with it. */
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, PreferenceValue>();
+  failure: Error | undefined;
+  opened = 0;
+
+  async open(): Promise<void> {
+    this.check();
+    this.opened++;
+  }
+  async getString(key: string): Promise<string | undefined> {
+    return this.read(key, 'string') as string | undefined;
+  }
+  async getInt(key: string): Promise<number | undefined> {
+    return this.read(key, 'int') as number | undefined;
+  }
+  async getBool(key: string): Promise<boolean | undefined> {
+    return this.read(key, 'bool') as boolean | undefined;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.write(key, { type: 'string', value });
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    checkInt(key, value);
+    this.write(key, { type: 'int', value });
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.write(key, { type: 'bool', value });
+  }
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.values.delete(key);
+  }
+
+  private read(key: string, type: PreferenceValue['type']): string | number | boolean | undefined {
+    this.check();
+    const stored = this.values.get(key);
+    return stored?.type === type ? stored.value : undefined;
+  }
+  private write(key: string, value: PreferenceValue): void {
+    this.check();
+    this.values.set(key, value);
+  }
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Records what was handed to the share sheet; answers `outcome`, or rejects with `failure`. */
+export class FakeShare implements Share {
+  readonly texts: { text: string; subject: string }[] = [];
+  readonly files: SharedFile[] = [];
+  outcome: ShareOutcome = 'shared';
+  failure: Error | undefined;
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    if (this.failure) throw this.failure;
+    this.texts.push({ text, subject });
+    return this.outcome;
+  }
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (this.failure) throw this.failure;
+    this.files.push({ ...file, bytes: file.bytes.slice() });
+    return this.outcome;
+  }
+}
+
+/** The temporary directory in memory; `writeFailure` makes writes reject with it. */
+export class FakeTemporaryFiles extends MemoryTemporaryFiles {
+  writeFailure: Error | undefined;
+
+  override async write(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    if (this.writeFailure) throw this.writeFailure;
+    return super.write(name, bytes);
+  }
+}
+
+/** Records launched addresses; `canLaunchUrl` decides which can be launched (web addresses by default). */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  canLaunchUrl: (url: string) => boolean = isLaunchableUrl;
+
+  async canLaunch(url: string): Promise<boolean> {
+    return this.canLaunchUrl(url);
+  }
+  async launch(url: string): Promise<boolean> {
+    if (!this.canLaunchUrl(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}
+
+/** Answers `sdkInt` (a recent level by default), or rejects with `failure`. */
+export class FakeDeviceInfo implements DeviceInfo {
+  sdkInt = 34;
+  failure: Error | undefined;
+
+  async androidInfo(): Promise<AndroidDeviceInfo> {
+    if (this.failure) throw this.failure;
+    return { sdkInt: this.sdkInt };
+  }
+}
+
+/** Lifecycle notifications that the test sends with `emit`. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+
+  addListener(listener: (state: AppLifecycleState) => void): () => void {
+    const entry = (state: AppLifecycleState) => listener(state);
+    this._listeners.add(entry);
+    return () => this._listeners.delete(entry);
+  }
+  emit(state: AppLifecycleState): void {
+    [...this._listeners].forEach((listener) => listener(state));
+  }
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+export type FakeHttpHandler = (url: string) => HttpResponse | Error | Promise<HttpResponse | Error>;
+
+/** Records requested addresses; `handler` answers them (offline, a socket error, until scripted). */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  handler: FakeHttpHandler = (url) => new ClientSocketError('Connection failed: offline', url);
+
+  async get(url: string, _options?: HttpRequestOptions): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = await this.handler(url);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** An answer for `FakeHttpClient` with a text body. */
+export function fakeHttpResponse(body: string, status = 200, contentType = 'application/json'): HttpResponse {
+  return { status, contentType, body, bytes: new TextEncoder().encode(body) };
+}
+
+export type FakeCrashCall =
+  | { readonly kind: 'init'; readonly options: CrashReportingOptions }
+  | { readonly kind: 'captureException'; readonly error: unknown; readonly hint: CrashHint | undefined }
+  | { readonly kind: 'setUser'; readonly user: CrashUser }
+  | { readonly kind: 'setTag'; readonly key: string; readonly value: string };
+
+/** Records every call in order; `init` runs the app runner like the real client. */
+export class FakeCrashReporting implements CrashReportingClient {
+  readonly calls: FakeCrashCall[] = [];
+  captureFailure: Error | undefined;
+
+  async init(options: CrashReportingOptions, appRunner: AppRunner): Promise<void> {
+    this.calls.push({ kind: 'init', options });
+    appRunner();
+  }
+  async captureException(error: unknown, hint?: CrashHint): Promise<void> {
+    this.calls.push({ kind: 'captureException', error, hint });
+    if (this.captureFailure) throw this.captureFailure;
+  }
+  setUser(user: CrashUser): void {
+    this.calls.push({ kind: 'setUser', user });
+  }
+  setTag(key: string, value: string): void {
+    this.calls.push({ kind: 'setTag', key, value });
+  }
+
+  /** The reported errors with their hints, in order. */
+  get reports(): { error: unknown; hint: CrashHint | undefined }[] {
+    return this.calls.flatMap((call) => (call.kind === 'captureException' ? [{ error: call.error, hint: call.hint }] : []));
+  }
+}
+
+/** Records logged events in order; `failure` makes `logEvent` reject with it. */
+export class FakeAnalyticsEvents implements AnalyticsEvents {
+  readonly events: AnalyticsEventRecord[] = [];
+  failure: Error | undefined;
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
+    this.events.push({ name, parameters: { ...parameters } });
+    if (this.failure) throw this.failure;
+  }
+}
+
+export interface InstalledFakes {
+  preferences: FakePreferences;
+  share: FakeShare;
+  temporaryFiles: FakeTemporaryFiles;
+  urlLauncher: FakeUrlLauncher;
+  deviceInfo: FakeDeviceInfo;
+  lifecycle: FakeAppLifecycle;
+  http: FakeHttpClient;
+  crashReporting: FakeCrashReporting;
+  analyticsEvents: FakeAnalyticsEvents;
+  connectivity: FakeConnectivity;
+  hostLookup: FakeHostLookup;
+}
+
+/** Fills every service slot with a fresh fake and returns the fakes. */
+export function installFakes(): InstalledFakes {
+  const fakes = {
+    preferences: new FakePreferences(),
+    share: new FakeShare(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    urlLauncher: new FakeUrlLauncher(),
+    deviceInfo: new FakeDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    http: new FakeHttpClient(),
+    crashReporting: new FakeCrashReporting(),
+    analyticsEvents: new FakeAnalyticsEvents(),
+    ...installFakeConnectivity(),
+  };
+  preferencesSlot.set(fakes.preferences);
+  shareSlot.set(fakes.share);
+  temporaryFilesSlot.set(fakes.temporaryFiles);
+  urlLauncherSlot.set(fakes.urlLauncher);
+  deviceInfoSlot.set(fakes.deviceInfo);
+  appLifecycleSlot.set(fakes.lifecycle);
+  httpClientSlot.set(fakes.http);
+  crashReportingSlot.set(fakes.crashReporting);
+  analyticsEventsSlot.set(fakes.analyticsEvents);
+  return fakes;
+}

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { analyticsEventsSlot } from './analytics/analytics_events';
+import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
+import { connectivitySlot } from './connectivity/connectivity';
+import { hostLookupSlot } from './connectivity/host_lookup';
+import { crashReportingSlot } from './crash_reporting/crash_reporting';
+import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
+import { deviceInfoSlot } from './device_info/device_info';
+import { webPlatformApiLevel } from './device_info/web_device_info';
+import { installFakes } from './fakes';
+import { temporaryFilesSlot } from './files/temporary_files';
+import { WebTemporaryFiles } from './files/web_temporary_files';
+import { httpClientSlot } from './http/http_client';
+import { WebHttpClient } from './http/web_http_client';
+import { appLifecycleSlot } from './lifecycle/app_lifecycle';
+import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
+import { preferencesSlot } from './preferences/preferences';
+import { shareSlot } from './share/share';
+import { WebShare } from './share/web_share';
+import { urlLauncherSlot } from './url_launcher/url_launcher';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { installWebPlatform } from './web';
+
+const slots = [
+  analyticsEventsSlot,
+  connectivitySlot,
+  hostLookupSlot,
+  crashReportingSlot,
+  deviceInfoSlot,
+  temporaryFilesSlot,
+  httpClientSlot,
+  appLifecycleSlot,
+  preferencesSlot,
+  shareSlot,
+  urlLauncherSlot,
+];
+
+describe('installing the platform', () => {
+  beforeEach(() => slots.forEach((slot) => slot.reset()));
+
+  it('the web platform fills every slot with the browser implementations', async () => {
+    const platform = installWebPlatform();
+    expect(slots.filter((slot) => !slot.isSet).map((slot) => slot.name)).toEqual([]);
+    expect(crashReportingSlot.get()).toBeInstanceOf(SentryCrashReporting);
+    expect(crashReportingSlot.get()).toBe(platform.crashReporting);
+    expect(preferencesSlot.get()).toBe(platform.preferences);
+    expect(analyticsEventsSlot.get()).toBeInstanceOf(QueuedAnalyticsEvents);
+    expect(shareSlot.get()).toBeInstanceOf(WebShare);
+    expect(temporaryFilesSlot.get()).toBeInstanceOf(WebTemporaryFiles);
+    expect(urlLauncherSlot.get()).toBeInstanceOf(WebUrlLauncher);
+    expect(appLifecycleSlot.get()).toBeInstanceOf(WebAppLifecycle);
+    expect(httpClientSlot.get()).toBeInstanceOf(WebHttpClient);
+    await expect(deviceInfoSlot.get().androidInfo()).resolves.toEqual({ sdkInt: webPlatformApiLevel });
+  });
+
+  it('the fakes fill every slot and are the objects handed back', () => {
+    const fakes = installFakes();
+    expect(slots.filter((slot) => !slot.isSet).map((slot) => slot.name)).toEqual([]);
+    expect(preferencesSlot.get()).toBe(fakes.preferences);
+    expect(shareSlot.get()).toBe(fakes.share);
+    expect(temporaryFilesSlot.get()).toBe(fakes.temporaryFiles);
+    expect(urlLauncherSlot.get()).toBe(fakes.urlLauncher);
+    expect(deviceInfoSlot.get()).toBe(fakes.deviceInfo);
+    expect(appLifecycleSlot.get()).toBe(fakes.lifecycle);
+    expect(httpClientSlot.get()).toBe(fakes.http);
+    expect(crashReportingSlot.get()).toBe(fakes.crashReporting);
+    expect(analyticsEventsSlot.get()).toBe(fakes.analyticsEvents);
+    expect(connectivitySlot.get()).toBe(fakes.connectivity);
+    expect(hostLookupSlot.get()).toBe(fakes.hostLookup);
+  });
+
+  it('fresh fakes share no state with the previous ones', async () => {
+    const first = installFakes();
+    await first.preferences.setBool('launchNoticeShown', true);
+    const second = installFakes();
+    await expect(second.preferences.getBool('launchNoticeShown')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * The composition root of the device services: the only place that picks the browser
+ * implementations. The startup sequence calls `installWebPlatform()` once, first thing.
+ */
+import { analyticsEventsSlot } from './analytics/analytics_events';
+import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
+import { installWebConnectivity } from './connectivity/install_web_connectivity';
+import { crashReportingSlot } from './crash_reporting/crash_reporting';
+import type { CrashReportingClient } from './crash_reporting/crash_reporting_client';
+import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
+import { deviceInfoSlot } from './device_info/device_info';
+import { WebDeviceInfo } from './device_info/web_device_info';
+import { temporaryFilesSlot } from './files/temporary_files';
+import { WebTemporaryFiles } from './files/web_temporary_files';
+import { httpClientSlot } from './http/http_client';
+import { WebHttpClient } from './http/web_http_client';
+import { appLifecycleSlot } from './lifecycle/app_lifecycle';
+import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
+import { preferencesSlot, type Preferences } from './preferences/preferences';
+import { createWebPreferences } from './preferences/web_preferences';
+import { shareSlot } from './share/share';
+import { WebShare } from './share/web_share';
+import { urlLauncherSlot } from './url_launcher/url_launcher';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+
+/** The services the startup sequence drives itself. */
+export interface WebPlatform {
+  readonly crashReporting: CrashReportingClient;
+  readonly preferences: Preferences;
+}
+
+/** Fills every service slot with its browser implementation. */
+export function installWebPlatform(): WebPlatform {
+  const crashReporting = new SentryCrashReporting();
+  const preferences = createWebPreferences();
+  crashReportingSlot.set(crashReporting);
+  preferencesSlot.set(preferences);
+  analyticsEventsSlot.set(new QueuedAnalyticsEvents());
+  shareSlot.set(new WebShare());
+  temporaryFilesSlot.set(new WebTemporaryFiles());
+  urlLauncherSlot.set(new WebUrlLauncher());
+  deviceInfoSlot.set(new WebDeviceInfo());
+  appLifecycleSlot.set(new WebAppLifecycle());
+  httpClientSlot.set(new WebHttpClient());
+  installWebConnectivity();
+  return { crashReporting, preferences };
+}

@@ -1,0 +1,221 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { createNavigator } from './create_navigator';
+import { FakeHistoryEnvironment } from './fake_history_environment';
+import { useBackGuard, useIsCurrentRoute, useNavigator, useRoute } from './hooks';
+import { NavigatorView } from './navigator_view';
+import { PageRoute, PopupRoute } from './route';
+import { showDialog } from '../overlays/show_dialog';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const current = useIsCurrentRoute();
+  return (
+    <main aria-label={name}>
+      <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+      <span>{current ? `${name} is current` : `${name} is covered`}</span>
+    </main>
+  );
+}
+
+function setup() {
+  const navigator = createNavigator({
+    routes: new Map([
+      ['/home', () => <Counter name="home" />],
+      ['/about', () => <Counter name="about" />],
+    ]),
+    initialRoute: '/home',
+  });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+function layerOf(element: HTMLElement): HTMLElement {
+  const layer = element.closest<HTMLElement>('[data-route]');
+  if (!layer) throw new Error('not inside a page layer');
+  return layer;
+}
+
+describe('NavigatorView pages', () => {
+  it('keeps the page under the top mounted with its state, hidden without display none', () => {
+    const navigator = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'home count 0' }));
+    const homeLayer = layerOf(screen.getByRole('main', { name: 'home' }));
+    act(() => void navigator.pushNamed('/about'));
+
+    expect(screen.getByText('about is current')).toBeTruthy();
+    expect(screen.queryByRole('main', { name: 'home' })).toBeNull();
+    const hidden = layerOf(screen.getByText('home is covered'));
+    expect(hidden).toBe(homeLayer);
+    expect(hidden.style.visibility).toBe('hidden');
+    expect(hidden.style.display).not.toBe('none');
+    expect(hidden.style.pointerEvents).toBe('none');
+    expect(hidden.getAttribute('aria-hidden')).toBe('true');
+    expect(hidden.hasAttribute('inert')).toBe(true);
+
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
+    expect(layerOf(screen.getByText('home is current'))).toBe(homeLayer);
+    expect(homeLayer.style.visibility).toBe('visible');
+    expect(homeLayer.hasAttribute('inert')).toBe(false);
+    expect(screen.queryByText(/about/)).toBeNull();
+  });
+
+  it('lets the page below show through a page that is not opaque', () => {
+    const navigator = setup();
+    act(() => void navigator.push(new PageRoute(() => <p>sheet</p>, { opaque: false })));
+    const home = layerOf(screen.getByText('home is covered'));
+    expect(home.style.visibility).toBe('visible');
+    expect(home.hasAttribute('inert')).toBe(true);
+  });
+
+  it('gives views their navigator and route, and refuses views outside one', () => {
+    const seen: string[] = [];
+    function Probe() {
+      seen.push(`${useRoute().name} ${useNavigator().routes.length}`);
+      return null;
+    }
+    const navigator = createNavigator({ routes: new Map([['/home', () => <Probe />]]), initialRoute: '/home' });
+    render(<NavigatorView navigator={navigator} />);
+    expect(seen.at(-1)).toBe('/home 1');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('not inside a route');
+  });
+});
+
+describe('dialogs on the navigator', () => {
+  function Ask({ close }: { close: (answer?: string) => void }) {
+    return (
+      <>
+        <p>Which one?</p>
+        <button onClick={() => close('yes')}>Yes</button>
+      </>
+    );
+  }
+
+  it('resolves with the result the dialog closes with', async () => {
+    const navigator = setup();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showDialog<string>(navigator, (close) => <Ask close={close} />);
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Which one?');
+    expect(screen.getByText('home is covered')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await answer).toBe('yes');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    { how: 'a tap on the barrier', dismissible: true, act: () => tapBarrier(), closes: true },
+    { how: 'a tap on the barrier', dismissible: false, act: () => tapBarrier(), closes: false },
+    { how: 'the escape key', dismissible: false, act: () => pressEscape(), closes: true },
+    { how: 'the escape key', dismissible: true, act: () => pressEscape(), closes: true },
+  ])('$how with barrierDismissible $dismissible closes it: $closes', async ({ dismissible, act: dismiss, closes }) => {
+    const navigator = setup();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showDialog<string>(navigator, (close) => <Ask close={close} />, { barrierDismissible: dismissible });
+    });
+    act(() => dismiss());
+    expect(navigator.routes.length).toBe(closes ? 1 : 2);
+    if (closes) expect(await answer).toBeUndefined();
+  });
+
+  it('draws a popup under a page pushed above it hidden, and shows it again when that page goes', async () => {
+    const navigator = setup();
+    act(() => void navigator.push(new PopupRoute(() => <p>a question</p>)));
+    act(() => void navigator.pushNamed('/about'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('about is current')).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.getByRole('dialog').textContent).toContain('a question');
+  });
+});
+
+function tapBarrier() {
+  const container = document.querySelector('.MuiDialog-container');
+  if (!container) throw new Error('no dialog barrier');
+  fireEvent.mouseDown(container);
+  fireEvent.click(container);
+}
+
+function pressEscape() {
+  fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+}
+
+describe('useBackGuard', () => {
+  function SearchBar() {
+    const [open, setOpen] = useState(true);
+    useBackGuard(open, () => setOpen(false));
+    return <p>{open ? 'search open' : 'search closed'}</p>;
+  }
+
+  it('takes a back attempt while active and lets the next one pop', async () => {
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <p>home</p>],
+        ['/gallery', () => <SearchBar />],
+      ]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/gallery'));
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(screen.getByText('search closed')).toBeTruthy();
+    await act(async () => {
+      popped = await navigator.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('lets a dialog guard its own route and goes away with its view', async () => {
+    const navigator = setup();
+    const onBack = vi.fn();
+    function Guarded() {
+      useBackGuard(true, onBack);
+      return <p>guarded</p>;
+    }
+    act(() => void showDialog(navigator, () => <Guarded />));
+    await act(async () => void (await navigator.maybePop()));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+    act(() => navigator.top.close());
+    await act(async () => void (await navigator.maybePop()));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NavigatorView and the browser history', () => {
+  it('keeps the history in step while shown, and stops when it goes away', () => {
+    const history = new FakeHistoryEnvironment('/about');
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <Counter name="home" />],
+        ['/about', () => <Counter name="about" />],
+      ]),
+      initialRoute: '/home',
+      history,
+    });
+    const view = render(<NavigatorView navigator={navigator} />);
+    expect(history.appPaths).toEqual(['/home', '/about']);
+    expect(screen.getByText('about is current')).toBeTruthy();
+    act(() => {
+      history.back();
+      history.settle();
+    });
+    expect(screen.getByText('home is current')).toBeTruthy();
+    view.unmount();
+    act(() => void navigator.pushNamed('/about'));
+    expect(history.appPaths).toEqual(['/home', '/about']);
+    expect(history.pathname).toBe('/home');
+  });
+});

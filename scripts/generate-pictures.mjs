@@ -8,9 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { planFromFiles, thumbnailKeys } from './pictures/plan.mjs';
 import { computeStamp } from './pictures/stamp.mjs';
 import { defaultWorkers, runJobs } from './pictures/run_jobs.mjs';
+import { acquireLock } from './pictures/lock.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const STAMP_FILE = '.pictures-stamp.json';
+const LOCK_FILE = '.pictures-lock';
 /** Folders of the output that belong to this generator (anything else there is left alone). */
 const OWNED_DIRS = ['downloaded_assets', 'thumbnails'];
 
@@ -61,8 +63,20 @@ function ownedFiles(outDir) {
 const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
 
 async function main() {
-  const started = Date.now();
   const args = parseArgs(process.argv.slice(2));
+  mkdirSync(args.out, { recursive: true });
+  const release = await acquireLock(path.join(args.out, LOCK_FILE), {
+    onWait: (pid) => console.log(`pictures: waiting for the run of process ${pid} to finish`),
+  });
+  try {
+    await generate(args);
+  } finally {
+    release();
+  }
+}
+
+async function generate(args) {
+  const started = Date.now();
   const jobs = planFromFiles(root);
   const expected = expectedFiles(jobs);
   const stamp = computeStamp(root);
@@ -72,7 +86,6 @@ async function main() {
     return;
   }
 
-  mkdirSync(args.out, { recursive: true });
   rmSync(path.join(args.out, STAMP_FILE), { force: true });
   console.log(`pictures: making ${jobs.length} pictures and ${expected.length - jobs.length} thumbnails with ${args.workers} workers`);
   let lastShown = 0;

@@ -30,8 +30,8 @@ let cache;
 export function loadFonts() {
   if (!cache) {
     cache = Object.fromEntries(
-      Object.entries(FONT_FILES).map(([role, spec]) => {
-        const bytes = readFileSync(fontPath(spec));
+      Object.entries(FONT_FILES).map(([role, face]) => {
+        const bytes = readFileSync(fontPath(face));
         return [role, opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length))];
       }),
     );

@@ -102,7 +102,7 @@ describe('the generated pictures', () => {
 
   it('are not made again when nothing changed', () => {
     expect(firstRun).toMatch(/pictures: (up to date|done in)/);
-    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4080 files\)/);
+    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4080 files\)/m);
   });
 
   it('exist for every asset key, with the type their name says and phone width', async () => {

@@ -1,5 +1,5 @@
 // Rasterises one job's SVG with sharp and writes the full picture and its thumbnails.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { composeFrames } from './compose.mjs';
@@ -9,15 +9,17 @@ import { THUMBNAIL_WIDTHS, thumbnailKeys } from './plan.mjs';
 sharp.concurrency(1);
 sharp.cache(false);
 
+// Full pictures use libjpeg-turbo with optimised Huffman tables: four times faster than the
+// trellis encoder for about 15 % more bytes.
 const FULL_OPTIONS = {
-  jpg: (img) => img.jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:2:0' }),
-  jpeg: (img) => img.jpeg({ quality: 84, mozjpeg: true, chromaSubsampling: '4:2:0' }),
+  jpg: (img) => img.jpeg({ quality: 84, optimiseCoding: true, progressive: true, chromaSubsampling: '4:2:0' }),
+  jpeg: (img) => img.jpeg({ quality: 84, optimiseCoding: true, progressive: true, chromaSubsampling: '4:2:0' }),
   png: (img) => img.png({ compressionLevel: 9, palette: true, quality: 92, effort: 8 }),
   gif: (img) => img.gif({ effort: 7, dither: 0.6, colours: 128, loop: 0 }),
 };
 
 const THUMB_OPTIONS = {
-  avif: (img) => img.avif({ quality: 50, effort: 3, chromaSubsampling: '4:2:0' }),
+  avif: (img) => img.avif({ quality: 50, effort: 1, chromaSubsampling: '4:2:0' }),
   webp: (img) => img.webp({ quality: 55, effort: 4 }),
   jpg: (img) => img.jpeg({ quality: 60, mozjpeg: true }),
 };
@@ -27,10 +29,13 @@ async function rasterise(svg) {
   return sharp(Buffer.from(svg), { density: 72 }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
 }
 
+/** Writes through a temporary name, so a reader never sees a half-written picture. */
 async function writeOut(outDir, key, bytes) {
   const file = path.join(outDir, key);
+  const temporary = `${file}.${process.pid}.tmp`;
   await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, bytes);
+  await writeFile(temporary, bytes);
+  await rename(temporary, file);
   return bytes.length;
 }
 
@@ -52,16 +57,25 @@ export async function renderJob(job, outDir) {
   }
   const fullBytes = await writeOut(outDir, job.key, full);
 
+  // Square, centre-cropped reductions of the first frame, one per width, then each format.
   const first = frames[0].data;
+  const squares = new Map(
+    await Promise.all(
+      THUMBNAIL_WIDTHS.map(async (width) => [
+        width,
+        await sharp(first, { raw }).resize(width, width, { fit: 'cover', position: 'centre', kernel: 'lanczos3' }).raw().toBuffer(),
+      ]),
+    ),
+  );
   const thumbs = {};
-  const keys = thumbnailKeys(job.key);
   await Promise.all(
-    keys.map(async (thumbKey) => {
+    thumbnailKeys(job.key).map(async (thumbKey) => {
       const match = /-(\d+)\.(\w+)$/.exec(thumbKey);
       const width = Number(match[1]);
-      if (!THUMBNAIL_WIDTHS.includes(width)) throw new Error(`unexpected thumbnail width in ${thumbKey}`);
-      const img = sharp(first, { raw }).resize(width, width, { fit: 'cover', position: 'centre', kernel: 'lanczos3' });
-      const bytes = await THUMB_OPTIONS[match[2]](img).toBuffer();
+      const square = squares.get(width);
+      const encode = THUMB_OPTIONS[match[2]];
+      if (!square || !encode) throw new Error(`unexpected thumbnail name ${thumbKey}`);
+      const bytes = await encode(sharp(square, { raw: { width, height: width, channels: raw.channels } })).toBuffer();
       thumbs[thumbKey] = await writeOut(outDir, thumbKey, bytes);
     }),
   );

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext } from '../builder_base/models/app_model_context';
+import { PlaceholderActivityScreen } from '../builder_base/widgets/placeholder_activity_screen';
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
@@ -36,30 +38,43 @@ function retitled(activity: BaseActivity, title: string, route?: string): BaseAc
   throw new Error('unknown activity kind');
 }
 
-function showScreen(activity: BaseActivity, provided: AppModel) {
+/** Draws the activity's screen under `provided`, with the kind's screen replaced by a plain page; the model it got. */
+function screenModel(activity: BaseActivity, provided: AppModel): BaseActivityModel {
+  const buildScreen = vi
+    .spyOn(activity, 'buildScreen')
+    .mockImplementation((model: BaseActivityModel) => <PlaceholderActivityScreen model={model} />);
   render(<AppModelContext.Provider value={provided}>{activity.getActivity()}</AppModelContext.Provider>);
-  return screen.getByRole('main');
+  expect(buildScreen).toHaveBeenCalled();
+  return buildScreen.mock.calls.at(-1)?.[0] as BaseActivityModel;
 }
 
 const kinds: [string, BaseActivity][] = [
-  ['Gallery page', config.galleryActivity('1739863789564368')],
-  ['Dashboard page', config.dashboardActivity()],
-  ['About page', config.aboutActivity()],
+  ['gallery', config.galleryActivity('1739863789564368')],
+  ['dashboard', config.dashboardActivity()],
+  ['about', config.aboutActivity()],
 ];
 
 describe('getActivity', () => {
-  it.each(kinds)('draws a "%s" from the model of the current activity list', (label, activity) => {
+  it.each(kinds)('builds the %s screen from the model of the current activity list', (_kind, activity) => {
     const current = retitled(activity, 'Current title');
     const list = appModel.activityList.map((entry) => (entry === activity ? current : entry));
-    const page = showScreen(activity, withActivities(list));
-    expect(page.getAttribute('aria-label')).toBe(label);
-    expect(screen.getByRole('heading').textContent).toBe('Current title');
+    expect(screenModel(activity, withActivities(list))).toBe(current.model);
   });
 
-  it.each(kinds)('draws a "%s" from its own model when its route is not in the list', (label, activity) => {
+  it.each(kinds)('builds the %s screen from its own model when its route is not in the list', (_kind, activity) => {
     const stranger = retitled(activity, 'Own title', '/photogallery_1999999999_ffffffffff');
-    const page = showScreen(stranger, appModel);
-    expect(page.getAttribute('aria-label')).toBe(label);
-    expect(screen.getByRole('heading').textContent).toBe('Own title');
+    expect(screenModel(stranger, appModel)).toBe(stranger.model);
+  });
+});
+
+describe('PlaceholderActivityScreen', () => {
+  it.each([
+    [config.galleryModel('1739863789564368'), 'Gallery page'],
+    [config.dashboardModel(), 'Dashboard page'],
+    [config.aboutModel(), 'About page'],
+  ])('is a main page labelled by the page label, titled by the model', (model, label) => {
+    render(<PlaceholderActivityScreen model={model} />);
+    expect(screen.getByRole('main', { name: label })).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe(model.title);
   });
 });

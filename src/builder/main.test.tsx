@@ -1,9 +1,7 @@
-import { createTheme } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { AppModel, type AppModelFields } from '../builder_base/models/app_model';
-import { SentryConfig } from '../builder_base/models/sentry_config';
+import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigationListener } from '../builder_base/services/navigation_controller';
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
 import { ecommerceApiConfigEntry } from '../builder_base/services/peripheral/ecommerce_api_config';
@@ -12,35 +10,17 @@ import type { CrashEvent } from '../platform/crash_reporting/crash_reporting_cli
 import { createWebPreferences } from '../platform/preferences/web_preferences';
 import { captureLogs, debugPrint, type CapturedLogs } from '../toolkit/log';
 import { useSharedEntry } from '../toolkit/state/shared_scope';
+import { appDataFixture } from './app_data_fixture';
+import { parseAppData } from './app_data';
+import { buildAppModel } from './app_model_builder';
+import { readBuildSettings } from './build_settings';
+import { Configuration } from './configuration';
 import { addActivityTag, hintText, releaseText, runStartup, type StartupDependencies } from './main';
 import type { MyAppProps } from './my_app';
 
-function testAppModel(fields: Partial<AppModelFields> = {}): AppModel {
-  return new AppModel({
-    appName: 'Saudações',
-    versionName: '1.0.3',
-    versionCode: 1012,
-    applicationId: 'com.exemplo.saudacoes',
-    builderVersion: '2.80.2',
-    activityList: [],
-    globalTheme: createTheme(),
-    appDrawer: undefined,
-    interstitialAds: [],
-    rewardAds: [],
-    bannerAds: [],
-    nativeAds: [],
-    interstitialIntervalMs: 300000,
-    launchNotice: undefined,
-    homeRoute: '/dashboard',
-    adReporterModel: { baseUrl: 'https://reports.example.com', appId: 'id', signingKey: '9c4e7a21', enabled: false },
-    flurryAndroidApiKey: 'QX7M2K9WZR4TB8VN3HCP',
-    flurryIosApiKey: 'J5D8R2VN7QKW3XTM9BZF',
-    rateAppConfig: { firstSwitch: true, secondSwitch: false, minDays: 2, remindDays: 2, storeIdentifier: 'x', message: 'm' },
-    sentryConfig: new SentryConfig('4817', 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/2'),
-    projectId: '6283415',
-    consentFormConfig: { publisherName: 'p', privacyPolicyUrl: 'https://example.com/privacy' },
-    ...fields,
-  });
+/** The model of a small valid configuration: version 1.0.3, code 1012, builder 2.80.2. */
+function testAppModel(): AppModel {
+  return buildAppModel(new Configuration(parseAppData(appDataFixture()), readBuildSettings({})));
 }
 
 /** An ad start-up the test finishes by hand. */
@@ -61,9 +41,15 @@ function harness(options: { firebase?: () => Promise<unknown>; preferences?: Sta
   const ads = deferredAds();
   const rendered: { root: HTMLElement; app: ReactElement }[] = [];
   const appModel = testAppModel();
+  const preferences = options.preferences ?? new FakePreferences();
+  const open = preferences.open.bind(preferences);
+  preferences.open = () => {
+    events.push('preferences open');
+    return open();
+  };
   const deps: StartupDependencies = {
     document,
-    preferences: options.preferences ?? new FakePreferences(),
+    preferences,
     crashReporting: {
       init: async (opts, runner) => {
         events.push('crash init');
@@ -118,11 +104,12 @@ describe('startup sequence', () => {
     const h = harness();
     const run = await runStartup(h.deps);
     expect(h.events).toEqual([
+      'preferences open',
       'app model',
       'crash init',
       'ads start',
       'crash init returned',
-      'user 4817',
+      `user ${h.appModel.sentryConfig.developerId}`,
       'tag builderVersion=2.80.2',
       'tag appId=com.exemplo.saudacoes',
       'tag appVersion=1.0.3',
@@ -131,7 +118,7 @@ describe('startup sequence', () => {
     h.ads.finish('ready');
     await run.shellStarted;
     await run.firebaseSettled;
-    expect(h.events.slice(9)).toEqual(['ads done', 'firebase start', 'render', 'analytics start']);
+    expect(h.events.slice(10)).toEqual(['ads done', 'firebase start', 'render', 'analytics start']);
     expect(h.listeners).toEqual([h.analytics]);
   });
 
@@ -142,7 +129,7 @@ describe('startup sequence', () => {
     expect(init?.kind).toBe('init');
     if (init?.kind !== 'init') return;
     expect(init.options).toEqual({
-      dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/2',
+      dsn: h.appModel.sentryConfig.dsn,
       release: 'com.exemplo.saudacoes+1.0.3+1012@2.80.2',
       sampleRate: 0.1,
       beforeSend: addActivityTag,
@@ -199,7 +186,7 @@ describe('startup sequence', () => {
     expect(h.rendered[0]?.root).toBe(existing);
     expect(run.appointmentRepository).toBeInstanceOf(AppointmentRepository);
     render(h.rendered[0]!.app);
-    expect(screen.getByTestId('shell').textContent).toBe('Saudações / false / no shop');
+    expect(screen.getByTestId('shell').textContent).toBe(`${h.appModel.appName} / false / no shop`);
   });
 
   it('makes a root element when the page has none', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { PlaceholderActivityScreen } from '../builder_base/widgets/placeholder_activity_screen';
+import { GalleryActivityWidget } from './gallery_activity_widget';
 import type { GalleryModel } from './gallery_model';
 
 /** A gallery activity: its model and the card it offers to the dashboard (keyed by the dashboard's route). */
@@ -11,6 +11,6 @@ export class GalleryActivity extends BaseActivity<GalleryModel> {
   }
 
   buildScreen(model: GalleryModel): ReactNode {
-    return <PlaceholderActivityScreen model={model} />;
+    return <GalleryActivityWidget model={model} />;
   }
 }

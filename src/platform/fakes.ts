@@ -24,6 +24,8 @@ import { preferencesSlot, type Preferences } from './preferences/preferences';
 import { checkInt, type PreferenceValue } from './preferences/preference_value';
 import { shareSlot, type Share, type SharedFile, type ShareOutcome } from './share/share';
 import { isLaunchableUrl, urlLauncherSlot, type UrlLauncher } from './url_launcher/url_launcher';
+import type { FakeWallpaper } from './wallpaper/fake_wallpaper';
+import { installFakeWallpaper } from './wallpaper/fake_wallpaper';
 
 /** Preferences in a map; `failure` makes every call reject with it. */
 export class FakePreferences implements Preferences {
@@ -220,6 +222,7 @@ export interface InstalledFakes {
   analyticsEvents: FakeAnalyticsEvents;
   connectivity: FakeConnectivity;
   hostLookup: FakeHostLookup;
+  wallpaper: FakeWallpaper;
 }
 
 /** Fills every service slot with a fresh fake and returns the fakes. */
@@ -235,6 +238,7 @@ export function installFakes(): InstalledFakes {
     crashReporting: new FakeCrashReporting(),
     analyticsEvents: new FakeAnalyticsEvents(),
     ...installFakeConnectivity(),
+    ...installFakeWallpaper(),
   };
   preferencesSlot.set(fakes.preferences);
   shareSlot.set(fakes.share);

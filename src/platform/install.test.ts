@@ -19,6 +19,8 @@ import { shareSlot } from './share/share';
 import { WebShare } from './share/web_share';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { wallpaperSlot } from './wallpaper/wallpaper';
+import { WebWallpaper } from './wallpaper/web_wallpaper';
 import { installWebPlatform } from './web';
 
 const slots = [
@@ -33,6 +35,7 @@ const slots = [
   preferencesSlot,
   shareSlot,
   urlLauncherSlot,
+  wallpaperSlot,
 ];
 
 describe('installing the platform', () => {
@@ -50,6 +53,7 @@ describe('installing the platform', () => {
     expect(urlLauncherSlot.get()).toBeInstanceOf(WebUrlLauncher);
     expect(appLifecycleSlot.get()).toBeInstanceOf(WebAppLifecycle);
     expect(httpClientSlot.get()).toBeInstanceOf(WebHttpClient);
+    expect(wallpaperSlot.get()).toBeInstanceOf(WebWallpaper);
     await expect(deviceInfoSlot.get().androidInfo()).resolves.toEqual({ sdkInt: webPlatformApiLevel });
   });
 
@@ -67,6 +71,7 @@ describe('installing the platform', () => {
     expect(analyticsEventsSlot.get()).toBe(fakes.analyticsEvents);
     expect(connectivitySlot.get()).toBe(fakes.connectivity);
     expect(hostLookupSlot.get()).toBe(fakes.hostLookup);
+    expect(wallpaperSlot.get()).toBe(fakes.wallpaper);
   });
 
   it('fresh fakes share no state with the previous ones', async () => {

@@ -22,6 +22,8 @@ import { shareSlot } from './share/share';
 import { WebShare } from './share/web_share';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { wallpaperSlot } from './wallpaper/wallpaper';
+import { WebWallpaper } from './wallpaper/web_wallpaper';
 
 /** The services the startup sequence drives itself. */
 export interface WebPlatform {
@@ -42,6 +44,7 @@ export function installWebPlatform(): WebPlatform {
   deviceInfoSlot.set(new WebDeviceInfo());
   appLifecycleSlot.set(new WebAppLifecycle());
   httpClientSlot.set(new WebHttpClient());
+  wallpaperSlot.set(new WebWallpaper());
   installWebConnectivity();
   return { crashReporting, preferences };
 }

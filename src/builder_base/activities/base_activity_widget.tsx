@@ -19,6 +19,7 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
 import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
+import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { afterFrame } from '../../toolkit/overlays/after_frame';
@@ -70,6 +71,7 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
               <Provider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
                 <FrameColumn model={model} appModel={appModel} content={content} />
               </Provider>
+              {/* The gamification layer for the route goes over the search layer; that service is off in this application. */}
             </Box>
             <BottomArea model={model} />
           </Box>
@@ -98,11 +100,6 @@ function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** The address of a packaged picture. */
-function imageAddress(image: ImageAsset): string {
-  return `${import.meta.env.BASE_URL}${image.assetKey}`;
-}
-
 /** The page's background: the theme's page colour, with the activity's picture covering it when it has one. */
 function PageBackground({ image, children }: { image: ImageAsset | undefined; children: ReactNode }) {
   return (
@@ -110,9 +107,10 @@ function PageBackground({ image, children }: { image: ImageAsset | undefined; ch
       data-testid="page-background"
       sx={{
         height: '100%',
+        color: 'text.primary',
         backgroundColor: 'background.default',
         ...(image
-          ? { backgroundImage: cssUrl(imageAddress(image)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+          ? { backgroundImage: cssUrl(assetUrl(image.assetKey)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
           : {}),
       }}
     >

@@ -77,7 +77,7 @@ describe('crash reporting over the Sentry SDK', () => {
     expect(sent).toHaveLength(count);
   });
 
-  it('reports an uncaught error of the page with an empty hint', async () => {
+  it('reports uncaught errors and unhandled rejections of the page with an empty hint', async () => {
     const sent: SentEvent[] = [];
     const hints: CrashHint[] = [];
     const client = new SentryCrashReporting(recordingTransport(sent));
@@ -88,9 +88,11 @@ describe('crash reporting over the Sentry SDK', () => {
     await client.init({ dsn, release: 'r', sampleRate: 1, beforeSend }, () => {});
     const error = new Error('uncaught');
     window.dispatchEvent(new ErrorEvent('error', { error, message: 'uncaught' }));
+    const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('unhandled rejection') });
+    window.dispatchEvent(rejection);
     await Sentry.flush(2000);
-    expect(sent.map((event) => event.exception?.values?.[0]?.value)).toEqual(['uncaught']);
-    expect(hints).toEqual([{}]);
+    expect(sent.map((event) => event.exception?.values?.[0]?.value)).toEqual(['uncaught', 'unhandled rejection']);
+    expect(hints).toEqual([{}, {}]);
   });
 
   it('runs the app runner after the client is set up, and reports a runner that throws', async () => {

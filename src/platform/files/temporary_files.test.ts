@@ -85,7 +85,7 @@ describe.each(implementations)('temporary files (%s)', (_label, make) => {
     await expect(files.delete('missing.jpg')).rejects.toBeInstanceOf(TemporaryFileNotFoundError);
   });
 
-  it.each(['../escape.jpg', 'sub/dir.jpg', '/etc/passwd', 'back\\slash.jpg', 'nul\u0000.jpg', '', '.', '..', 'x'.repeat(256)])(
+  it.each(['../escape.jpg', 'sub/dir.jpg', '/etc/passwd', 'back\\slash.jpg', 'nul\u0000.jpg', 'line\nbreak.jpg', 'del\u007f.jpg', '', '.', '..', 'x'.repeat(256)])(
     'refuses the name %j for every operation',
     async (name) => {
       await expect(files.write(name, bytes(1))).rejects.toBeInstanceOf(UnsafeFileNameError);

@@ -51,7 +51,8 @@ export function checkTemporaryFileName(name: string): void {
     name.length > maxNameLength ||
     name === '.' ||
     name === '..' ||
-    /[/\\\u0000-\u001f\u007f]/.test(name);
+    /[/\\]/.test(name) ||
+    [...name].some((character) => character.charCodeAt(0) < 0x20 || character.charCodeAt(0) === 0x7f);
   if (unsafe) throw new UnsafeFileNameError(name);
 }
 

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../toolkit/log';
+import type { Preferences } from './preferences';
 import { createWebPreferences, preferencesKeyPrefix, type KeyValueStorage } from './web_preferences';
 
 describe('web preferences over local storage', () => {
   beforeEach(() => window.localStorage.clear());
 
   it.each([
-    ['string', (p: ReturnType<typeof createWebPreferences>) => p.setString('k', 'olá'), 'getString', 'olá'],
-    ['int', (p: ReturnType<typeof createWebPreferences>) => p.setInt('k', 3), 'getInt', 3],
-    ['negative int', (p: ReturnType<typeof createWebPreferences>) => p.setInt('k', -7), 'getInt', -7],
-    ['bool false', (p: ReturnType<typeof createWebPreferences>) => p.setBool('k', false), 'getBool', false],
-    ['bool true', (p: ReturnType<typeof createWebPreferences>) => p.setBool('k', true), 'getBool', true],
+    ['string', (p: Preferences) => p.setString('k', 'olá'), 'getString', 'olá'],
+    ['int', (p: Preferences) => p.setInt('k', 3), 'getInt', 3],
+    ['negative int', (p: Preferences) => p.setInt('k', -7), 'getInt', -7],
+    ['bool false', (p: Preferences) => p.setBool('k', false), 'getBool', false],
+    ['bool true', (p: Preferences) => p.setBool('k', true), 'getBool', true],
   ] as const)('a %s survives into a new store on the same storage', async (_label, write, getter, expected) => {
     await write(createWebPreferences());
     const reopened = createWebPreferences();
@@ -18,14 +19,13 @@ describe('web preferences over local storage', () => {
   });
 
   it.each([
-    ['getString', 'getInt'],
-    ['getInt', 'getBool'],
-    ['getBool', 'getString'],
-  ] as const)('a value read with the wrong type reads as missing (%s written, %s read)', async (written, read) => {
+    ['a string', (p: Preferences) => p.setString('k', 'true'), 'getBool'],
+    ['an int', (p: Preferences) => p.setInt('k', 1), 'getBool'],
+    ['a bool', (p: Preferences) => p.setBool('k', true), 'getString'],
+    ['a string of digits', (p: Preferences) => p.setString('k', '1'), 'getInt'],
+  ] as const)('%s read with %s reads as missing', async (_label, write, read) => {
     const prefs = createWebPreferences();
-    if (written === 'getString') await prefs.setString('k', 'true');
-    if (written === 'getInt') await prefs.setInt('k', 1);
-    if (written === 'getBool') await prefs.setBool('k', true);
+    await write(prefs);
     await expect(prefs[read]('k')).resolves.toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { windowHistoryEnvironment, type HistoryEnvironment } from './history_environment';
-import { Navigator, type NavigatorObserver } from './navigator';
+import { Navigator, type NavigatorKey, type NavigatorObserver } from './navigator';
 import { PageRoute } from './route';
 
 export interface CreateNavigatorOptions {
@@ -43,6 +43,6 @@ export function createNavigator(options: CreateNavigatorOptions): Navigator {
 }
 
 /** A fresh, empty navigator key. */
-export function createNavigatorKey(): { current: Navigator | undefined } {
+export function createNavigatorKey(): NavigatorKey {
   return { current: undefined };
 }

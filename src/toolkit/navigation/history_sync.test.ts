@@ -303,6 +303,25 @@ describe('reloading', () => {
     expect(again.history.left).toBe(true);
   });
 
+  it('moves the history once when the view reconnects at once (a remount) during the move', () => {
+    const first = open('/');
+    void first.navigator.pushNamed(GALLERY);
+    void first.navigator.pushNamed(ABOUT);
+    first.history.reload();
+    const history = first.history;
+    const navigator = createNavigator({ routes: table, initialRoute: HOME, history });
+    const movesBefore = history.moveLog.length;
+    connectHistory(navigator)();
+    connectHistory(navigator);
+    history.settle();
+    expect(history.moveLog.slice(movesBefore)).toEqual([-2]);
+    expect(history.left).toBe(false);
+    expect(pathsUpToCurrent(history)).toEqual([HOME, ABOUT]);
+    history.back();
+    history.settle();
+    expect(navigator.routes.map(label)).toEqual([HOME]);
+  });
+
   it('shows home alone after a reload on a page without an address of its own', () => {
     const first = open('/');
     void first.navigator.push(new PageRoute(() => 'viewer'));

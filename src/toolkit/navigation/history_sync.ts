@@ -110,8 +110,9 @@ export class HistorySync {
     const stored = readStoredEntry(this.env.state);
     const wanted = this._wantedEntries();
     if (stored === undefined) return [{ route: undefined, kind: 'route', url: this.env.pathname }];
-    const reusable = stored.kind === 'route' && stored.position <= 1 &&
-      stored.position === wanted.length - 1 && wanted[stored.position]?.url === this.env.pathname;
+    const match = wanted[stored.position];
+    const reusable = stored.position <= 1 && stored.position === wanted.length - 1 &&
+      match?.kind === stored.kind && match.url === this.env.pathname;
     if (reusable) return wanted.slice();
     return Array.from({ length: stored.position + 1 }, () => ({ route: undefined, kind: 'route' as const, url: '' }));
   }
@@ -207,6 +208,9 @@ export class HistorySync {
   }
 }
 
+/** One sync per navigator and history, so that a view shown again carries on where it stopped. */
+const syncsByNavigator = new WeakMap<Navigator, Map<HistoryEnvironment, HistorySync>>();
+
 /**
  * Keeps `navigator` in step with `env` (by default the history it was created with) until the
  * returned function is called.
@@ -228,5 +232,3 @@ export function connectHistory(navigator: Navigator, env: HistoryEnvironment | u
   return () => started.stop();
 }
 
-/** One sync per navigator and history, so that a view shown again carries on where it stopped. */
-const syncsByNavigator = new WeakMap<Navigator, Map<HistoryEnvironment, HistorySync>>();

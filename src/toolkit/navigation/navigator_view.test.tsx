@@ -177,7 +177,37 @@ describe('useBackGuard', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('lets a dialog guard its own route and goes away with its view', async () => {
+  it('stops guarding when its view goes away', async () => {
+    const onBack = vi.fn();
+    function Guarded() {
+      useBackGuard(true, onBack);
+      return <p>guarded</p>;
+    }
+    function Page() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          {shown && <Guarded />}
+          <button onClick={() => setShown(false)}>drop</button>
+        </>
+      );
+    }
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <p>home</p>],
+        ['/page', () => <Page />],
+      ]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/page'));
+    expect(navigator.handleBack()).toBe('guarded');
+    fireEvent.click(screen.getByRole('button', { name: 'drop' }));
+    expect(navigator.handleBack()).toBe('popped');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a dialog guard its own route against back and barrier taps', async () => {
     const navigator = setup();
     const onBack = vi.fn();
     function Guarded() {
@@ -186,11 +216,9 @@ describe('useBackGuard', () => {
     }
     act(() => void showDialog(navigator, () => <Guarded />));
     await act(async () => void (await navigator.maybePop()));
-    expect(onBack).toHaveBeenCalledTimes(1);
+    act(() => tapBarrier());
+    expect(onBack).toHaveBeenCalledTimes(2);
     expect(navigator.routes).toHaveLength(2);
-    act(() => navigator.top.close());
-    await act(async () => void (await navigator.maybePop()));
-    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -217,5 +245,32 @@ describe('NavigatorView and the browser history', () => {
     act(() => void navigator.pushNamed('/about'));
     expect(history.appPaths).toEqual(['/home', '/about']);
     expect(history.pathname).toBe('/home');
+  });
+});
+
+describe("the window's own history", () => {
+  it('is used with history: true: the address follows the pages and the back button pops', async () => {
+    window.history.replaceState(null, '', '/about');
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <Counter name="home" />],
+        ['/about', () => <Counter name="about" />],
+      ]),
+      initialRoute: '/home',
+      history: true,
+    });
+    const view = render(<NavigatorView navigator={navigator} />);
+    expect(window.location.pathname).toBe('/about');
+    expect(screen.getByText('about is current')).toBeTruthy();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByText('home is current')).toBeTruthy());
+    expect(window.location.pathname).toBe('/home');
+    act(() => void navigator.pushNamed('/about'));
+    expect(window.location.pathname).toBe('/about');
+    act(() => navigator.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+    expect(navigator.routes).toHaveLength(1);
+    view.unmount();
+    window.history.replaceState(null, '', '/');
   });
 });

@@ -89,11 +89,8 @@ const PopupLayer = memo(function PopupLayer({ route, navigator, open }: PopupLay
   const close = useCallback((result?: unknown) => route.close(result), [route]);
   const onClose = useCallback(
     (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-      if (reason === 'backdropClick') {
-        if (route.barrierDismissible) route.close(undefined);
-        return;
-      }
-      // The escape key is a back attempt: the popup's guards get it first.
+      if (reason === 'backdropClick' && !route.barrierDismissible) return;
+      // A barrier tap and the escape key are back attempts: the popup's guards get them first.
       if (route.isCurrent) navigator.handleBack();
     },
     [route, navigator],

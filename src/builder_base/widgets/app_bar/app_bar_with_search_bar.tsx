@@ -23,7 +23,7 @@ export interface AppBarWithSearchBarProps {
   flexibleSpace?: ReactNode;
   title: ReactNode;
   /** Called with the whole query text on every change. */
-  onSearchChanged: (query: string) => void;
+  onSearchChanged: (query: string) => void | Promise<unknown>;
 }
 
 /**
@@ -52,7 +52,8 @@ function AppBarWithSearchBarLayers({
   const actionContext = useActionContext();
   return (
     <Box sx={{ position: 'relative' }}>
-      <AppBar position="relative" elevation={elevation} sx={{ paddingTop: TOP_INSET_CSS }}>
+      {/* Passing no elevation at all keeps the app bar's own default. */}
+      <AppBar position="relative" {...(elevation === undefined ? {} : { elevation })} sx={{ paddingTop: TOP_INSET_CSS }}>
         {flexibleSpace !== undefined && (
           <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
             {flexibleSpace}
@@ -75,9 +76,8 @@ function AppBarWithSearchBarLayers({
           justifyContent: 'flex-end',
           overflow: 'hidden',
           zIndex: (theme) => theme.zIndex.appBar + 1,
-          // Only the bar itself takes pointers: while it is closed the toolbar below stays usable.
+          // The toolbar below stays usable: only the open bar itself takes pointers.
           pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
         }}
       >
         <SearchBarWidget onChanged={onSearchChanged} height={TOOLBAR_HEIGHT + topInset} />

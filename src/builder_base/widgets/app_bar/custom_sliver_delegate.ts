@@ -20,7 +20,7 @@ export interface CustomSliverDelegateFields {
   readonly topInset: number;
   /** Raise the header even when nothing scrolls under it. */
   readonly forceElevated: boolean;
-  readonly onSearchChanged: (query: string) => void;
+  readonly onSearchChanged: (query: string) => void | Promise<unknown>;
 }
 
 function clamp(value: number, min: number, max: number): number {
@@ -38,7 +38,7 @@ export class CustomSliverDelegate implements CustomSliverDelegateFields {
   readonly expandedHeight: number;
   readonly topInset: number;
   readonly forceElevated: boolean;
-  readonly onSearchChanged: (query: string) => void;
+  readonly onSearchChanged: (query: string) => void | Promise<unknown>;
   /** The collapsed height: the toolbar below the status bar. */
   readonly collapsedExtent: number;
 

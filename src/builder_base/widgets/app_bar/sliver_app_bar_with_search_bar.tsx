@@ -100,7 +100,6 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
             overflow: 'hidden',
             zIndex: (theme) => theme.zIndex.appBar + 1,
             pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
           }}
         >
           <SearchBarWidget onChanged={delegate.onSearchChanged} height={TOOLBAR_HEIGHT} />

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { BaseActivity } from '../../activities/base_activity';
+import { SearchType } from '../../activities/search_type';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import { galleryTags, testActivity } from './search_test_fixtures';
+
+/** The routes found for `query` among `activities`, in result order. */
+async function routesFound(activities: readonly BaseActivity[], query: string): Promise<string[]> {
+  const results = await new ActivityTagsSearchRepository(activities).search(query);
+  return results.map((result) => result.model.route);
+}
+
+// Activities shaped like this application's: galleries (one with an author tag), the dashboard and
+// the about screen, whose tag lists are empty.
+const bomDia = testActivity('/bom_dia', galleryTags(['bom dia'], ['80', '18', '95']));
+const boaTarde = testActivity('/boa_tarde', galleryTags([], ['63', '23', '91']));
+const boaNoite = testActivity('/boa_noite', galleryTags([], ['67', '57', '71']));
+const aniversario = testActivity('/aniversario', galleryTags(['feliz aniversário', 'parabéns'], ['3', '17']));
+const dashboard = testActivity('/dashboard', [], { searchType: SearchType.activityTags });
+const about = testActivity('/about', []);
+const app = [bomDia, boaTarde, boaNoite, aniversario, dashboard, about];
+
+describe('ActivityTagsSearchRepository', () => {
+  it.each([
+    // "photo" begins at 0 in the two galleries without author tags, at 8 and at 27 in the others.
+    ['photo', ['/boa_tarde', '/boa_noite', '/bom_dia', '/aniversario']],
+    ['PHOTO', ['/boa_tarde', '/boa_noite', '/bom_dia', '/aniversario']],
+    // "gallery" begins at 33 in the birthday gallery's text: too late to be found.
+    ['gallery', ['/boa_tarde', '/boa_noite', '/bom_dia']],
+    // One letter missing costs 1/6: at 6 that is 0.23, at 14 ("bom dia ...") 0.31, too much.
+    ['galery', ['/boa_tarde', '/boa_noite']],
+    ['bom dia', ['/bom_dia']],
+    ['Bom Dia', ['/bom_dia']],
+    ['aniversário', ['/aniversario']],
+    ['parabéns', ['/aniversario']],
+    // Best first: exact at 20 and 23 in the two, 26 in "bom dia" ("80 80" follows "gallery ").
+    ['6', ['/boa_tarde', '/boa_noite']],
+    ['63', ['/boa_tarde']],
+    // "18" begins at 28 in "bom dia photo gallery 80 80 18 18 95 95"; "95" only at 34.
+    ['18', ['/bom_dia']],
+    ['95', []],
+    ['xyzzy', []],
+    ['', []],
+  ])('%j finds %j', async (query, routes) => {
+    expect(await routesFound(app, query)).toEqual(routes);
+  });
+
+  it('never finds an activity without tags', async () => {
+    expect(await routesFound([dashboard, about], ' ')).toEqual([]);
+    expect(await routesFound(app, ' ')).not.toContain('/dashboard');
+  });
+
+  it('finds every candidate with a space at position 30 or earlier for a single space', async () => {
+    const early = testActivity('/early', ['photo']);
+    const spaced = testActivity('/spaced', ['a', 'b']);
+    const late = testActivity('/late', ['x'.repeat(31), 'y']);
+    const noSpace = testActivity('/no_space', ['photo']);
+    expect(await routesFound([early, late, spaced, noSpace], ' ')).toEqual(['/spaced']);
+  });
+
+  it('lists activities with identical tags together, in list order, at the rank of their shared text', async () => {
+    const first = testActivity('/first', ['photo', 'gallery', 'amor']);
+    const best = testActivity('/best', ['amor']);
+    const other = testActivity('/other', ['frases', 'de', 'amor']);
+    const second = testActivity('/second', ['photo', 'gallery', 'amor']);
+    // "amor": equal to /best's text (0), at 7 in /other's (0.07), at 14 in the shared text (0.14).
+    expect(await routesFound([first, best, other, second], 'amor')).toEqual(['/best', '/other', '/first', '/second']);
+  });
+
+  it('lists an activity that appears twice (equal by value) once, at its first place', async () => {
+    const gallery = testActivity('/gallery', ['photo', 'gallery']);
+    const sameAgain = testActivity('/gallery', ['photo', 'gallery']);
+    const better = testActivity('/better', ['gallery']);
+    expect(await routesFound([gallery, better, sameAgain], 'gallery')).toEqual(['/better', '/gallery']);
+  });
+
+  it('finds activities whose joined tags begin or end with white space', async () => {
+    const padded = testActivity('/padded', [' photo', 'gallery ']);
+    const plain = testActivity('/plain', ['photo', 'gallery']);
+    expect(await routesFound([padded, plain], 'gallery')).toEqual(['/padded', '/plain']);
+  });
+
+  it('finds nothing among activities that all have no tags', async () => {
+    expect(await routesFound([dashboard, about], 'photo')).toEqual([]);
+  });
+});

@@ -1,0 +1,251 @@
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { PaginationTrigger } from '../builder_base/models/pagination_trigger';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import type { ContentSource } from '../content_source/content_source';
+import { GalleryPhotosListRepository } from '../content_source/gallery_photos_list_repository';
+import type { GalleryRepository } from '../content_source/gallery_repository';
+import { debugPrint } from '../toolkit/log';
+import { showNotice } from '../toolkit/overlays/notices';
+import { Provider, useHolderListener, useHolderState } from '../toolkit/state/react';
+import { GalleryCubit } from './gallery_cubit/gallery_cubit';
+import type { ScreenSize } from './gallery_cubit/page_size';
+import {
+  GalleryConnectionRestored,
+  GalleryFirstPageFailure,
+  GalleryFirstPageInitial,
+  GalleryFirstPageLoaded,
+  GalleryFirstPageLoading,
+  GalleryRefreshError,
+  GalleryRefreshLoading,
+  type GalleryState,
+} from './gallery_cubit/gallery_state';
+import { GridTileStyle, type GalleryModel } from './gallery_model';
+import { gridTileSizes, GalleryView } from './gallery_view';
+import { GalleryViewScrollController } from './gallery_view_scroll_controller';
+import { GridPhotoItem } from './grid_photo_item';
+
+/** How long the "connection restored" notice stays, in milliseconds. */
+export const CONNECTION_RESTORED_NOTICE_MS = 20_000;
+
+/** Makes the screen's state holder over its repository (tests hand in their own). */
+export type GalleryCubitFactory = (repository: GalleryRepository) => GalleryCubit;
+
+const defaultCubitFactory: GalleryCubitFactory = (repository) => new GalleryCubit(repository);
+
+/**
+ * What a gallery screen keeps while its route is on the stack: the state holder over a repository
+ * of the model's photos, and the grid's scroll controller, whose scrolling to the end asks the
+ * holder for the next page.
+ */
+export class GalleryActivityWidgetState extends PaginationTrigger {
+  readonly scrollController = new GalleryViewScrollController();
+  protected readonly _cubit: GalleryCubit;
+  private readonly _removeScrollListener: () => void;
+  private _disposed = false;
+
+  constructor(
+    readonly model: GalleryModel,
+    createCubit: GalleryCubitFactory = defaultCubitFactory,
+  ) {
+    super();
+    this._removeScrollListener = this.scrollController.addListener(this._paginationScrollTrigger);
+    this._cubit = createCubit(new GalleryPhotosListRepository(model.contentSource));
+  }
+
+  get cubit(): GalleryCubit {
+    return this._cubit;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The one-off reaction to a published state. */
+  onState(state: GalleryState): void {
+    if (state instanceof GalleryRefreshLoading) {
+      this.scrollController.jumpTo(0);
+    } else if (state instanceof GalleryConnectionRestored) {
+      showNotice({
+        message: 'Network connection restored',
+        action: { label: 'REFRESH', onPress: () => void this._cubit.refreshPage() },
+        durationMs: CONNECTION_RESTORED_NOTICE_MS,
+      });
+    }
+  }
+
+  /** Closes the state holder, then releases the scroll controller. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    void this._cubit.close();
+    this._removeScrollListener();
+    this.scrollController.dispose();
+  }
+}
+
+/** The window's size in CSS pixels, as one comparable text (so equal sizes are the same snapshot). */
+function screenSizeKey(): string {
+  return `${window.innerWidth}x${window.innerHeight}`;
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The logical screen size; redraws when it changes (a rotation, a resized window). */
+function useScreenSize(): ScreenSize {
+  const key = useSyncExternalStore(subscribeToResize, screenSizeKey, screenSizeKey);
+  const [width, height] = key.split('x').map(Number);
+  return { width: width ?? 0, height: height ?? 0 };
+}
+
+function currentScreenSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+const scopeKeys = new WeakMap<ContentSource, number>();
+let nextScopeKey = 1;
+
+/** A key that is the same for the same content source object and differs between objects. */
+function scopeKeyFor(source: ContentSource): string {
+  let key = scopeKeys.get(source);
+  if (key === undefined) {
+    key = nextScopeKey++;
+    scopeKeys.set(source, key);
+  }
+  return `content-source-${key}`;
+}
+
+/**
+ * The state of the screen, created once. Under a development double mount the first state is
+ * disposed by the simulated unmount; a fresh one replaces it.
+ */
+function useWidgetState(model: GalleryModel, createCubit: GalleryCubitFactory | undefined): GalleryActivityWidgetState {
+  const [state, setState] = useState(() => new GalleryActivityWidgetState(model, createCubit));
+  useEffect(() => {
+    if (state.isDisposed) {
+      setState(new GalleryActivityWidgetState(model, createCubit));
+      return undefined;
+    }
+    return () => state.dispose();
+    // The state is made once per screen; later model or factory changes do not remake it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  return state;
+}
+
+export interface GalleryActivityWidgetProps {
+  model: GalleryModel;
+  /** Makes the state holder (a `GalleryCubit` over the repository by default). */
+  createCubit?: GalleryCubitFactory;
+}
+
+/**
+ * A gallery's screen: its photos as a grid of square thumbnails inside the common frame, with a
+ * spinner while they load, the failure box when they cannot be shown, pull to refresh, and a
+ * notice when the network is back after a failed refresh.
+ *
+ * The first page is requested when the screen is first shown and again each time it is built
+ * anew: when its model changes or the screen changes size (a rotation). A redraw that the state
+ * holder's own states cause, or a redraw of the page under a pushed viewer, is not a build of
+ * the screen and requests nothing, so loading can never feed itself.
+ */
+export function GalleryActivityWidget({ model, createCubit }: GalleryActivityWidgetProps) {
+  const state = useWidgetState(model, createCubit);
+  const { width, height } = useScreenSize();
+
+  useEffect(() => {
+    if (state.isDisposed) return;
+    void state.cubit.fetchFirstPage({ width, height });
+  }, [state, model, width, height]);
+
+  return (
+    <BaseActivityWidget
+      model={model}
+      content={
+        <Provider key={scopeKeyFor(model.contentSource)} type={GalleryCubit} value={state.cubit}>
+          <GalleryStateConsumer state={state} model={model} />
+        </Provider>
+      }
+    />
+  );
+}
+
+interface GalleryStateConsumerProps {
+  state: GalleryActivityWidgetState;
+  model: GalleryModel;
+}
+
+/** Runs the reactions of every published state and draws the current one. */
+function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
+  const cubit = state.cubit;
+  useHolderListener(cubit, (published) => state.onState(published));
+  const current = useHolderState(cubit);
+
+  if (current instanceof GalleryFirstPageInitial || current instanceof GalleryFirstPageLoading) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Loading pictures" />
+      </Box>
+    );
+  }
+  if (
+    current instanceof GalleryFirstPageLoaded ||
+    current instanceof GalleryRefreshLoading ||
+    current instanceof GalleryRefreshError ||
+    current instanceof GalleryConnectionRestored
+  ) {
+    const photos = current.photos;
+    const sizes = gridTileSizes(model.columnCount);
+    return (
+      <GalleryView
+        onRefresh={() => cubit.refreshPage()}
+        scrollController={state.scrollController}
+        itemCount={photos.length}
+        crossAxisCount={model.columnCount}
+        itemBuilder={(index) => (
+          <GridPhotoItem
+            tileStyle={GridTileStyle.imageOnly}
+            photos={photos}
+            index={index}
+            model={model}
+            firstSwitch={model.firstSwitch}
+            secondSwitch={model.secondSwitch}
+            sizes={sizes}
+          />
+        )}
+      />
+    );
+  }
+  if (current instanceof GalleryFirstPageFailure) {
+    return (
+      <ContentFailureDialog
+        title={current.title}
+        message={current.message}
+        onRetry={() => void cubit.fetchFirstPage(currentScreenSize())}
+      />
+    );
+  }
+  return <CriticalErrorBox />;
+}
+
+/** The box shown for a state the screen does not know; the debug log says so. */
+function CriticalErrorBox() {
+  const titleId = useId();
+  useEffect(() => {
+    debugPrint('Error, unknown GalleryCubit state.');
+  }, []);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 5, py: 3 }}>
+      <Paper role="alertdialog" aria-labelledby={titleId} elevation={24} sx={{ minWidth: 280 }}>
+        <DialogTitle id={titleId}>Critical error</DialogTitle>
+      </Paper>
+    </Box>
+  );
+}

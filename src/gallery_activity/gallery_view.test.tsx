@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GalleryView, gridTileSizes } from './gallery_view';
+import { GalleryViewScrollController } from './gallery_view_scroll_controller';
+import { THUMBNAIL_SIZES } from '../gallery_utilities/thumbnail_sources';
+import { REFRESH_INDICATOR_STROKE_WIDTH } from './gallery_view_pull_to_refresh';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** A refresh action that records its calls and completes when the test says so. */
+function scriptedRefresh() {
+  const calls: ReturnType<typeof deferred>[] = [];
+  return {
+    calls,
+    action: () => {
+      const call = deferred();
+      calls.push(call);
+      return call.promise;
+    },
+  };
+}
+
+function renderGrid(itemCount: number, onRefresh: () => Promise<void> = async () => undefined, nested = false) {
+  const controller = new GalleryViewScrollController();
+  const view = render(
+    <GalleryView
+      onRefresh={onRefresh}
+      scrollController={controller}
+      itemCount={itemCount}
+      crossAxisCount={2}
+      itemBuilder={(index) =>
+        nested && index === 0 ? (
+          <div data-testid="nested" style={{ overflowY: 'auto' }}>
+            tile {index}
+          </div>
+        ) : (
+          <span>tile {index}</span>
+        )
+      }
+    />,
+  );
+  const grid = screen.getByRole('list', { name: 'Pictures' });
+  const scroller = grid.parentElement as HTMLElement;
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+  return { ...view, controller, grid, scroller };
+}
+
+const touch = (clientY: number) => ({ identifier: 1, clientY, clientX: 100 });
+
+/** A one-finger drag over `target` from y 100 down by `distance`. */
+function touchPull(target: Element, distance: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
+  fireEvent.touchStart(target, { touches: [touch(100)], changedTouches: [touch(100)] });
+  fireEvent.touchMove(target, { touches: [touch(100 + distance / 2)], changedTouches: [touch(100 + distance / 2)] });
+  fireEvent.touchMove(target, { touches: [touch(100 + distance)], changedTouches: [touch(100 + distance)] });
+  fireEvent[end](target, { touches: [], changedTouches: [touch(100 + distance)] });
+}
+
+const indicator = () => screen.queryByRole('progressbar', { name: 'Refreshing' });
+
+describe('GalleryView', () => {
+  it('lays 32 photos out as 32 square tiles in 2 columns with 4 px between rows and columns', () => {
+    const { grid } = renderGrid(32);
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles).toHaveLength(32);
+    expect(tiles.map((tile) => tile.textContent)).toEqual(Array.from({ length: 32 }, (_, index) => `tile ${index}`));
+    expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect(grid.style.gap).toBe('4px');
+    expect(tiles.every((tile) => tile.style.aspectRatio === '1 / 1')).toBe(true);
+  });
+
+  it('keeps the browser own pull-to-refresh off its scrolling box and attaches that box to the controller', () => {
+    const { scroller, controller, unmount } = renderGrid(4);
+    expect(scroller.style.overscrollBehaviorY).toBe('contain');
+    expect(scroller.style.overflowY).toBe('auto');
+    expect(controller.positions).toHaveLength(1);
+    unmount();
+    expect(controller.positions).toHaveLength(0);
+  });
+
+  it('pulling down at the top refreshes; the indicator stays until the refresh has completed', async () => {
+    const refresh = scriptedRefresh();
+    const { scroller } = renderGrid(8, refresh.action);
+    touchPull(scroller, 300);
+    expect(refresh.calls).toHaveLength(1);
+    expect(indicator()).toBeTruthy();
+    expect(scroller.dataset.pullPhase).toBe('refreshing');
+
+    // Another pull while the refresh runs is not a second refresh.
+    touchPull(scroller, 300);
+    expect(refresh.calls).toHaveLength(1);
+
+    await act(async () => refresh.calls[0]?.resolve());
+    expect(indicator()).toBeNull();
+    expect(scroller.dataset.pullPhase).toBe('idle');
+  });
+
+  it('the indicator follows the pull and draws with a 2.5 px stroke', () => {
+    const { scroller } = renderGrid(8);
+    fireEvent.touchStart(scroller, { touches: [touch(100)], changedTouches: [touch(100)] });
+    fireEvent.touchMove(scroller, { touches: [touch(160)], changedTouches: [touch(160)] });
+    expect(scroller.dataset.pullPhase).toBe('dragging');
+    const circle = indicator()?.querySelector('circle');
+    // The arc is 20 px across in a 44-unit box: 2.5 px is 5.5 units.
+    expect(Number(circle?.getAttribute('stroke-width'))).toBeCloseTo((REFRESH_INDICATOR_STROKE_WIDTH * 44) / 20);
+  });
+
+  it.each([
+    ['a pull shorter than a quarter of the box', (scroller: HTMLElement) => touchPull(scroller, 100)],
+    ['a cancelled pull', (scroller: HTMLElement) => touchPull(scroller, 300, 'touchCancel')],
+    [
+      'a pull while the grid is scrolled down',
+      (scroller: HTMLElement) => {
+        scroller.scrollTop = 250;
+        touchPull(scroller, 300);
+      },
+    ],
+    ['a drag upward', (scroller: HTMLElement) => touchPull(scroller, -300)],
+    ['a pull that starts in a scrolling box inside the grid', () => {
+      const nested = screen.getByTestId('nested');
+      Object.defineProperty(nested, 'scrollHeight', { value: 500 });
+      Object.defineProperty(nested, 'clientHeight', { value: 100 });
+      touchPull(nested, 300);
+    }],
+  ])('%s does not refresh', (_name, gesture) => {
+    const refresh = scriptedRefresh();
+    const { scroller } = renderGrid(8, refresh.action, true);
+    gesture(scroller);
+    expect(refresh.calls).toHaveLength(0);
+    expect(indicator()).toBeNull();
+  });
+
+  it('a mouse pull refreshes too, and the click that ends it does not reach the tile under the pointer', async () => {
+    const refresh = scriptedRefresh();
+    let tileClicks = 0;
+    const controller = new GalleryViewScrollController();
+    render(
+      <GalleryView
+        onRefresh={refresh.action}
+        scrollController={controller}
+        itemCount={2}
+        crossAxisCount={2}
+        itemBuilder={(index) => <button onClick={() => tileClicks++}>tile {index}</button>}
+      />,
+    );
+    const scroller = screen.getByRole('list', { name: 'Pictures' }).parentElement as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    const tile = screen.getByRole('button', { name: 'tile 0' });
+    const mouse = { pointerType: 'mouse', pointerId: 7, button: 0 };
+    fireEvent.pointerDown(tile, { ...mouse, clientY: 50 });
+    fireEvent.pointerMove(window, { ...mouse, clientY: 200 });
+    fireEvent.pointerMove(window, { ...mouse, clientY: 400 });
+    fireEvent.pointerUp(window, { ...mouse, clientY: 400 });
+    fireEvent.click(tile);
+    expect(refresh.calls).toHaveLength(1);
+    expect(tileClicks).toBe(0);
+    await act(async () => refresh.calls[0]?.resolve());
+
+    // A plain click afterwards is a tap again.
+    fireEvent.pointerDown(tile, { ...mouse, clientY: 50 });
+    fireEvent.pointerUp(window, { ...mouse, clientY: 50 });
+    fireEvent.click(tile);
+    expect(tileClicks).toBe(1);
+  });
+});
+
+describe('gridTileSizes', () => {
+  it.each([
+    [2, THUMBNAIL_SIZES],
+    [3, '(min-width: 960px) 320px, 33.33vw'],
+    [1, '(min-width: 960px) 960px, 100vw'],
+  ])('%i columns → %s', (columns, sizes) => {
+    expect(gridTileSizes(columns)).toBe(sizes);
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { EAGER_THUMBNAIL_COUNT, ImageThumbnail, PLACEHOLDER_FADE_OUT, THUMBNAIL_FADE_IN } from './image_thumbnail';
+import { testPhoto } from './gallery_view_test_support';
+
+const stem = '/thumbnails/downloaded_assets/photogallery_1673657997_464e496bfa/file_7';
+
+function renderThumbnail(index: number) {
+  const view = render(<ImageThumbnail index={index} photo={testPhoto(7)} />);
+  const wrapper = view.container.querySelector<HTMLElement>('[data-hero-tag]');
+  if (!wrapper) throw new Error('no shared-element wrapper');
+  return { ...view, wrapper, image: () => wrapper.querySelector('img') };
+}
+
+describe('ImageThumbnail', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('wraps the picture in a shared-element wrapper tagged with its index in decimal', () => {
+    expect(renderThumbnail(12).wrapper.dataset.heroTag).toBe('12');
+  });
+
+  it('offers the reduced variants in AVIF and WebP with a JPEG fallback, and a fixed square size', () => {
+    const { wrapper, image } = renderThumbnail(0);
+    const sources = [...wrapper.querySelectorAll('source')].map((source) => [source.type, source.srcset]);
+    expect(sources).toEqual([
+      ['image/avif', `${stem}-160.avif 160w, ${stem}-320.avif 320w, ${stem}-480.avif 480w`],
+      ['image/webp', `${stem}-160.webp 160w, ${stem}-320.webp 320w, ${stem}-480.webp 480w`],
+    ]);
+    const img = image();
+    expect(img?.getAttribute('src')).toBe(`${stem}-320.jpg`);
+    expect(img?.getAttribute('srcset')).toBe(`${stem}-160.jpg 160w, ${stem}-320.jpg 320w, ${stem}-480.jpg 480w`);
+    expect(img?.getAttribute('alt')).toBe('7');
+    expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['480', '480']);
+    expect(img?.style.objectFit).toBe('cover');
+    expect(img?.getAttribute('decoding')).toBe('async');
+  });
+
+  it.each([
+    [0, 'eager', 'high'],
+    [EAGER_THUMBNAIL_COUNT - 1, 'eager', 'high'],
+    [EAGER_THUMBNAIL_COUNT, 'lazy', 'auto'],
+    [84, 'lazy', 'auto'],
+  ])('the tile at index %i loads %s with %s priority', (index, loading, priority) => {
+    const img = renderThumbnail(index).image();
+    expect(img?.getAttribute('loading')).toBe(loading);
+    expect(img?.getAttribute('fetchpriority')).toBe(priority);
+  });
+
+  it('shows a spinner while loading; once loaded, fades the picture in and the spinner out, then drops it', () => {
+    vi.useFakeTimers();
+    const { wrapper, image } = renderThumbnail(1);
+    const placeholder = () => wrapper.querySelector<HTMLElement>('[data-thumbnail-placeholder]');
+    expect(screen.getByRole('progressbar', { name: 'Loading 7' })).toBeTruthy();
+    expect(image()?.style.opacity).toBe('0');
+
+    fireEvent.load(image() as HTMLImageElement);
+    expect(image()?.style.opacity).toBe('1');
+    expect(image()?.style.transition).toBe(THUMBNAIL_FADE_IN);
+    expect(placeholder()?.style.opacity).toBe('0');
+    expect(placeholder()?.style.transition).toBe(PLACEHOLDER_FADE_OUT);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(placeholder()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows an error icon in the theme error colour when the picture cannot load', () => {
+    const theme = createTheme({ palette: { error: { main: '#b00020' } } });
+    const view = render(
+      <ThemeProvider theme={theme}>
+        <ImageThumbnail index={2} photo={testPhoto(7)} />
+      </ThemeProvider>,
+    );
+    fireEvent.error(view.container.querySelector('img') as HTMLImageElement);
+    const icon = screen.getByTitle('7: the picture could not be loaded').closest('svg');
+    expect(icon?.getAttribute('class')).toContain('MuiSvgIcon-colorError');
+    expect(getComputedStyle(icon as Element).color).toBe('rgb(176, 0, 32)');
+    expect(view.container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

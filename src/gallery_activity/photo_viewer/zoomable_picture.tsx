@@ -1,0 +1,361 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { HERO_TAG_ATTRIBUTE } from '../../toolkit/navigation/hero';
+import {
+  centeredTransform,
+  clampTransform,
+  isZoomedIn,
+  nextZoomStateOnDoubleTap,
+  pinchScale,
+  scaleForZoomState,
+  settledScale,
+  zoomAround,
+  zoomScales,
+  zoomStateForScale,
+  type Point,
+  type Size,
+  type ZoomTransform,
+} from './zoom_geometry';
+import type { ZoomStateController } from './zoom_state';
+
+/** Two taps closer than this, in time and distance, are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+/** A pointer that moves farther than this is no tap. */
+const TAP_SLOP = 10;
+const ZOOM_ANIMATION_MS = 200;
+
+export interface ZoomablePictureProps {
+  src: string;
+  alt: string;
+  /** The size of the view the picture is laid out in (the screen). */
+  view: Size;
+  /** Only the picture on screen follows the zoom-state controller; the others go back to fitted. */
+  active: boolean;
+  controller: ZoomStateController;
+  /** The shared-element tag of the picture. */
+  heroTag: string;
+  /** Keeps the picture invisible (while a shared-element flight lands on it). */
+  concealed?: boolean;
+  /** A single tap, once it is sure not to be the first of a double tap. */
+  onTap: () => void;
+  /** True while a gesture of this picture must not turn the page (a pinch, or the picture zoomed in). */
+  onLockChange: (locked: boolean) => void;
+  /** The picture's own size, once known. */
+  onNaturalSize?: (size: Size) => void;
+  /** The picture is decoded and shown. */
+  onDecoded?: () => void;
+}
+
+interface Pinch {
+  readonly start: ZoomTransform;
+  readonly startFocal: Point;
+  readonly startDistance: number;
+}
+
+interface Pan {
+  readonly pointerId: number;
+  readonly start: ZoomTransform;
+  readonly startPoint: Point;
+}
+
+interface TapCandidate {
+  readonly pointerId: number;
+  readonly point: Point;
+  moved: boolean;
+}
+
+const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/**
+ * A zoom-and-pan view of one picture. It starts fitted (contained); a pinch zooms around the fingers
+ * between fitted and twice the covering scale (and springs back when pinched past them); a drag pans
+ * the zoomed picture; a double tap goes from fitted to covering and from anything else back to
+ * fitted; the wheel zooms around the pointer. While a pinch runs or the picture is zoomed in, it
+ * tells its pager not to turn the page.
+ */
+export function ZoomablePicture(props: ZoomablePictureProps) {
+  const { src, alt, view, active, controller, heroTag, concealed = false, onTap, onLockChange, onNaturalSize, onDecoded } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [decoded, setDecoded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [transform, setTransform] = useState<ZoomTransform | undefined>(undefined);
+  const [animating, setAnimating] = useState(false);
+  const pointers = useRef(new Map<number, Point>());
+  const pinch = useRef<Pinch | undefined>(undefined);
+  const pan = useRef<Pan | undefined>(undefined);
+  const tap = useRef<TapCandidate | undefined>(undefined);
+  const lastTap = useRef<{ time: number; point: Point } | undefined>(undefined);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const scales = natural && view.width > 0 && view.height > 0 ? zoomScales(natural, view) : undefined;
+  const latest = useRef({ scales, natural, view, transform, active, onTap, onLockChange });
+  useLayoutEffect(() => {
+    latest.current = { scales, natural, view, transform, active, onTap, onLockChange };
+  });
+
+  const lockedNow = useRef(false);
+  const setLocked = useCallback((locked: boolean) => {
+    if (lockedNow.current === locked) return;
+    lockedNow.current = locked;
+    latest.current.onLockChange(locked);
+  }, []);
+
+  /** Zooms to `scale`, centred, with an animation. */
+  const animateTo = useCallback(
+    (scale: number) => {
+      const { natural: size, view: box } = latest.current;
+      if (!size) return;
+      setAnimating(true);
+      setTransform(centeredTransform(scale, size, box));
+      setLocked(latest.current.scales ? isZoomedIn(scale, latest.current.scales) : false);
+    },
+    [setLocked],
+  );
+
+  // A new view size, or a page that is no longer on screen, starts fitted again.
+  const containedScale = scales?.contained;
+  useLayoutEffect(() => {
+    if (!natural || containedScale === undefined) return;
+    setAnimating(false);
+    setTransform(centeredTransform(containedScale, natural, view));
+    setLocked(false);
+  }, [natural, containedScale, view, active, setLocked]);
+
+  // The picture on screen follows the zoom states a caller sets (the zoom button, the double tap).
+  useEffect(() => {
+    if (!active) return undefined;
+    return controller.listen((state, source) => {
+      if (source !== 'caller') return;
+      const target = latest.current.scales ? scaleForZoomState(state, latest.current.scales) : undefined;
+      if (target !== undefined) animateTo(target);
+    });
+  }, [active, controller, animateTo]);
+
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+  useEffect(() => () => setLocked(false), [setLocked]);
+
+  const report = (scale: number) => {
+    const current = latest.current;
+    if (current.active && current.scales) controller.report(zoomStateForScale(scale, current.scales));
+  };
+
+  const startPinch = () => {
+    const [first, second] = [...pointers.current.values()];
+    const current = latest.current.transform;
+    if (!first || !second || !current) return;
+    pinch.current = { start: current, startFocal: midpoint(first, second), startDistance: distance(first, second) };
+    pan.current = undefined;
+    tap.current = undefined;
+    lastTap.current = undefined;
+    clearTimeout(tapTimer.current);
+    setAnimating(false);
+    setLocked(true);
+  };
+
+  const startPan = (pointerId: number, point: Point) => {
+    const current = latest.current.transform;
+    if (!current || !latest.current.scales || !isZoomedIn(current.scale, latest.current.scales)) return;
+    pan.current = { pointerId, start: current, startPoint: point };
+  };
+
+  const localPoint = (event: PointerEvent<HTMLElement>): Point => {
+    const rect = rootRef.current?.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const point = localPoint(event);
+    pointers.current.set(event.pointerId, point);
+    if (pointers.current.size === 2) {
+      startPinch();
+      return;
+    }
+    if (pointers.current.size > 2) return;
+    tap.current = { pointerId: event.pointerId, point, moved: false };
+    startPan(event.pointerId, point);
+    if (pan.current) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      setAnimating(false);
+    }
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(event.pointerId)) return;
+    const point = localPoint(event);
+    pointers.current.set(event.pointerId, point);
+    const candidate = tap.current;
+    if (candidate?.pointerId === event.pointerId && distance(candidate.point, point) > TAP_SLOP) candidate.moved = true;
+    const { scales: currentScales, natural: size, view: box } = latest.current;
+    if (!currentScales || !size) return;
+    const gesture = pinch.current;
+    if (gesture && pointers.current.size >= 2) {
+      const [first, second] = [...pointers.current.values()];
+      if (!first || !second) return;
+      const scale = pinchScale(gesture.start.scale, gesture.startDistance, distance(first, second), currentScales);
+      const next = clampTransform(zoomAround(gesture.start, gesture.startFocal, midpoint(first, second), scale), size, box);
+      setTransform(next);
+      report(scale);
+      return;
+    }
+    const panning = pan.current;
+    if (panning?.pointerId === event.pointerId) {
+      event.preventDefault();
+      setTransform(
+        clampTransform(
+          {
+            scale: panning.start.scale,
+            x: panning.start.x + point.x - panning.startPoint.x,
+            y: panning.start.y + point.y - panning.startPoint.y,
+          },
+          size,
+          box,
+        ),
+      );
+    }
+  };
+
+  const endPinch = () => {
+    pinch.current = undefined;
+    const { scales: currentScales, transform: current, natural: size, view: box } = latest.current;
+    if (!currentScales || !current || !size) return;
+    const scale = settledScale(current.scale, currentScales);
+    if (scale !== current.scale) {
+      setAnimating(true);
+      setTransform(scale === currentScales.contained ? centeredTransform(scale, size, box) : clampTransform({ ...current, scale }, size, box));
+    }
+    report(scale);
+    setLocked(isZoomedIn(scale, currentScales));
+  };
+
+  const onTapped = (point: Point) => {
+    const now = performance.now();
+    const previous = lastTap.current;
+    if (previous && now - previous.time <= DOUBLE_TAP_MS && distance(previous.point, point) <= DOUBLE_TAP_SLOP) {
+      lastTap.current = undefined;
+      clearTimeout(tapTimer.current);
+      const next = nextZoomStateOnDoubleTap(controller.state);
+      if (latest.current.active) controller.set(next);
+      else {
+        const target = latest.current.scales ? scaleForZoomState(next, latest.current.scales) : undefined;
+        if (target !== undefined) animateTo(target);
+      }
+      return;
+    }
+    lastTap.current = { time: now, point };
+    clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(() => {
+      lastTap.current = undefined;
+      latest.current.onTap();
+    }, DOUBLE_TAP_MS);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.delete(event.pointerId)) return;
+    if (pinch.current) {
+      if (pointers.current.size < 2) {
+        endPinch();
+        const [remainingId, remaining] = [...pointers.current.entries()][0] ?? [];
+        if (remainingId !== undefined && remaining) startPan(remainingId, remaining);
+      }
+      return;
+    }
+    if (pan.current?.pointerId === event.pointerId) pan.current = undefined;
+    const candidate = tap.current;
+    tap.current = undefined;
+    if (event.type === 'pointerup' && candidate?.pointerId === event.pointerId && !candidate.moved) {
+      onTapped(candidate.point);
+    }
+  };
+
+  // The wheel zooms around the pointer (a listener of our own: React's wheel listeners are passive).
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      const { scales: currentScales, transform: current, natural: size, view: box } = latest.current;
+      if (!currentScales || !current || !size) return;
+      event.preventDefault();
+      const rect = root.getBoundingClientRect();
+      const focal = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      const scale = settledScale(current.scale * Math.exp(-event.deltaY / 300), currentScales);
+      setAnimating(false);
+      setTransform(clampTransform(zoomAround(current, focal, focal, scale), size, box));
+      report(scale);
+      setLocked(isZoomedIn(scale, currentScales));
+    };
+    root.addEventListener('wheel', onWheel, { passive: false });
+    return () => root.removeEventListener('wheel', onWheel);
+    // `report` reads everything it needs through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [setLocked]);
+
+  const onLoad = () => {
+    const image = imageRef.current;
+    if (!image) return;
+    const size = { width: image.naturalWidth, height: image.naturalHeight };
+    setNatural(size);
+    onNaturalSize?.(size);
+    const shown = () => {
+      setDecoded(true);
+      onDecoded?.();
+    };
+    // Decoding before showing means a swipe never lands on a picture that is still being decoded.
+    if (typeof image.decode === 'function') image.decode().then(shown, shown);
+    else shown();
+  };
+
+  const fitted = scales?.contained ?? 1;
+  const zoomState = transform && scales ? zoomStateForScale(transform.scale, scales) : 'initial';
+  return (
+    <Box
+      ref={rootRef}
+      {...{ [HERO_TAG_ATTRIBUTE]: heroTag }}
+      data-zoom-state={zoomState}
+      data-decoded={decoded ? '' : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+    >
+      {!decoded && !failed && (
+        <CircularProgress aria-label="Loading picture" sx={{ position: 'absolute', left: '50%', top: '50%', ml: '-20px', mt: '-20px' }} />
+      )}
+      {failed && (
+        <Box role="img" aria-label={`${alt}: cannot be shown`} sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'error.main' }}>
+          <BrokenImageIcon sx={{ fontSize: 48 }} />
+        </Box>
+      )}
+      <img
+        ref={imageRef}
+        src={src}
+        alt={alt}
+        decoding="async"
+        draggable={false}
+        onLoad={onLoad}
+        onError={() => setFailed(true)}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          maxWidth: 'none',
+          width: natural ? natural.width * fitted : undefined,
+          height: natural ? natural.height * fitted : undefined,
+          transformOrigin: '0 0',
+          transform: transform ? `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale / fitted})` : undefined,
+          transition: animating ? `transform ${ZOOM_ANIMATION_MS}ms ease-out` : 'none',
+          opacity: decoded && !concealed && !failed ? 1 : 0,
+          pointerEvents: 'none',
+        }}
+        onTransitionEnd={() => setAnimating(false)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../toolkit/navigation/navigator';
+import { NavigatorView } from '../../toolkit/navigation/navigator_view';
+import { PageRoute } from '../../toolkit/navigation/route';
+import { WallpaperLocation } from './wallpaper_location';
+import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
+
+const theme = createTheme({ palette: { primary: { main: '#336699' } } });
+
+function open() {
+  const navigator = new Navigator({ initialRoutes: [new PageRoute(() => <p>viewer</p>)] });
+  render(<NavigatorView navigator={navigator} />);
+  let answer!: Promise<WallpaperLocation | undefined>;
+  act(() => {
+    answer = showWallpaperLocationDialog(navigator, theme);
+  });
+  return { navigator, answer };
+}
+
+describe('the wallpaper location dialog', () => {
+  it('asks "Set wallpaper" with home, lock and both, in this order', () => {
+    open();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Set wallpaper')).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((entry) => entry.textContent)).toEqual([
+      'Home screen',
+      'Lock screen',
+      'Both',
+    ]);
+  });
+
+  it.each([
+    ['Home screen', WallpaperLocation.homeScreen],
+    ['Lock screen', WallpaperLocation.lockScreen],
+    ['Both', WallpaperLocation.both],
+  ])('closes with the location of "%s"', async (label, location) => {
+    const { navigator, answer } = open();
+    act(() => fireEvent.click(screen.getByRole('button', { name: label })));
+    await expect(answer).resolves.toBe(location);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('closes with nothing when dismissed with the back key', async () => {
+    const { navigator, answer } = open();
+    act(() => {
+      navigator.handleBack();
+    });
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,78 @@
+import { showNotice } from '../../toolkit/overlays/notices';
+import { temporaryDirectoryPath, temporaryFilesSlot, type TemporaryFiles } from '../files/temporary_files';
+import { shareSlot, type Share, type ShareOutcome } from '../share/share';
+import { sniffPictureType, withExtension } from './picture_type';
+import type { WallpaperService, WallpaperTarget } from './wallpaper';
+
+/** What the web wallpaper service works with (the app's services by default). */
+export interface WebWallpaperEnvironment {
+  readonly files: () => TemporaryFiles;
+  readonly share: () => Share;
+  /** Shows the user one line of text. */
+  readonly tellUser: (line: string) => void;
+}
+
+/** How long the how-to line stays on screen, in milliseconds. */
+export const howToDurationMs = 6000;
+
+const targetWords: Readonly<Record<WallpaperTarget, string>> = Object.freeze({
+  home: 'the home screen',
+  lock: 'the lock screen',
+  both: 'the home and lock screens',
+});
+
+/** The one line that tells the user how to finish setting the picture as wallpaper on the phone. */
+export function wallpaperHowTo(target: WallpaperTarget): string {
+  return `To finish, open the picture in your phone's gallery and choose "Set as wallpaper" for ${targetWords[target]}.`;
+}
+
+/** A path outside the temporary directory, or one that names no plain file in it. */
+export class NotATemporaryFileError extends Error {
+  constructor(readonly path: string) {
+    super(`Not a file of the temporary directory: ${JSON.stringify(path)}.`);
+    this.name = 'NotATemporaryFileError';
+  }
+}
+
+/** The file name of a path in the temporary directory; the name itself is checked by the directory. */
+export function temporaryFileNameOf(path: string): string {
+  const prefix = `${temporaryDirectoryPath}/`;
+  if (!path.startsWith(prefix)) throw new NotATemporaryFileError(path);
+  const name = path.slice(prefix.length);
+  if (name.length === 0 || name.includes('/')) throw new NotATemporaryFileError(path);
+  return name;
+}
+
+const handedOver: ReadonlySet<ShareOutcome> = new Set<ShareOutcome>(['shared', 'downloaded']);
+
+function browserEnvironment(): WebWallpaperEnvironment {
+  return {
+    files: () => temporaryFilesSlot.get(),
+    share: () => shareSlot.get(),
+    tellUser: (line) => showNotice({ message: line, durationMs: howToDurationMs }),
+  };
+}
+
+/**
+ * A browser cannot set the device's wallpaper, so this service does the honest next best thing: it
+ * hands the picture to the user — through the share sheet where it takes files, else as a download
+ * — under a name and type that match its bytes, and tells in one line how to set it from the
+ * phone's gallery. It answers true only when the picture was handed over, false when the user
+ * cancelled the share sheet. `goToHome` has no meaning in a browser and is ignored.
+ */
+export class WebWallpaper implements WallpaperService {
+  constructor(private readonly _env: WebWallpaperEnvironment = browserEnvironment()) {}
+
+  async setWallpaperFromFile(path: string, target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
+    const name = temporaryFileNameOf(path);
+    const bytes = await this._env.files().read(name);
+    const picture = sniffPictureType(bytes);
+    const file = picture
+      ? { name: withExtension(name, picture.extension), type: picture.type, bytes }
+      : { name, type: 'application/octet-stream', bytes };
+    const outcome = await this._env.share().shareFile(file);
+    if (!handedOver.has(outcome)) return false;
+    this._env.tellUser(wallpaperHowTo(target));
+    return true;
+  }
+}

@@ -120,12 +120,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
 
   // A new view size, or a page that is no longer on screen, starts fitted again.
   const containedScale = scales?.contained;
+  const { width: viewWidth, height: viewHeight } = view;
   useLayoutEffect(() => {
     if (!natural || containedScale === undefined) return;
     setAnimating(false);
-    setTransform(centeredTransform(containedScale, natural, view));
+    setTransform(centeredTransform(containedScale, natural, { width: viewWidth, height: viewHeight }));
     setLocked(false);
-  }, [natural, containedScale, view, active, setLocked]);
+  }, [natural, containedScale, viewWidth, viewHeight, active, setLocked]);
 
   // The picture on screen follows the zoom states a caller sets (the zoom button, the double tap).
   useEffect(() => {
@@ -173,6 +174,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const point = localPoint(event);
     pointers.current.set(event.pointerId, point);
+    // Captured, so that its release reaches this view even when the page moved away under it.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     if (pointers.current.size === 2) {
       startPinch();
       return;
@@ -180,10 +183,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     if (pointers.current.size > 2) return;
     tap.current = { pointerId: event.pointerId, point, moved: false };
     startPan(event.pointerId, point);
-    if (pan.current) {
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      setAnimating(false);
-    }
+    if (pan.current) setAnimating(false);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -323,6 +323,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
     >
       {!decoded && !failed && (

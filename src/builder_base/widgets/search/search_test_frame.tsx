@@ -4,6 +4,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
+import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
 import { searchActivities } from '../../services/search/search_activities';
 import { SearchBarBloc, openSearchBar } from '../../services/search/search_bar_bloc';
 import { SearchError, SearchQueryCubit, SearchResultsUpdated } from '../../services/search/search_query_cubit';
@@ -19,7 +20,7 @@ export interface SearchTestScreenProps {
   appModel: AppModel;
   /** Hears every query the bar sends. */
   onQuery?: (query: string) => void;
-  /** Starts each search only after the current task (a search slower than the in-memory one). */
+  /** Searches through a repository that answers only after the current task (slower than the in-memory one). */
   slowSearch?: boolean;
 }
 
@@ -38,10 +39,16 @@ function SearchTestScreenBody({ model, appModel, onQuery, slowSearch }: SearchTe
   const bloc = useProvided(SearchBarBloc);
   const state = useHolderState(cubit);
   const onChanged = useCallback(
-    async (query: string) => {
+    (query: string) => {
       onQuery?.(query);
-      if (slowSearch) await new Promise((resolve) => setTimeout(resolve, 0));
-      await searchActivities(query, model, appModel, cubit);
+      if (!slowSearch) return searchActivities(query, model, appModel, cubit);
+      const tags = new ActivityTagsSearchRepository(appModel.activityList);
+      return cubit.search(query, {
+        search: async (text) => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return tags.search(text);
+        },
+      });
     },
     [onQuery, slowSearch, model, appModel, cubit],
   );

@@ -2,7 +2,7 @@
 // prints what its first screen costs: the bytes fetched, the bytes of the gallery's full pictures,
 // their ratio, the time until every visible thumbnail is painted, and the layout shift.
 //
-//   npm run build && node scripts/bench-gallery.mjs [--dpr 2] [--network slow4g|none] [--runs 3]
+//   npm run build && node scripts/bench-gallery.mjs [--dpr 2] [--network slow4g|none] [--runs 3] [--root dist]
 //
 // Budgets: thumbnail bytes of the first screen ≤ 3 % of the gallery's full pictures; layout shift 0.
 // Exits with status 1 when a budget is missed.
@@ -37,7 +37,7 @@ const networkName = argValue('--network', 'slow4g');
 const runs = Math.max(1, Number(argValue('--runs', '3')));
 if (!(networkName in NETWORKS)) throw new Error(`unknown --network ${networkName}; use ${Object.keys(NETWORKS).join(' or ')}`);
 
-const dist = path.join(root, 'dist');
+const dist = path.resolve(root, argValue('--root', 'dist'));
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error('No production build in dist/: run "npm run build" first.');
   process.exit(1);

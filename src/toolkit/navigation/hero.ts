@@ -24,12 +24,15 @@ export function heroSelector(tag: string): string {
   return `[${HERO_TAG_ATTRIBUTE}="${tag.replace(/["\\]/g, '\\$&')}"]`;
 }
 
-/** The first view tagged `tag` in `root` that is not inside `outside` (the page the flight goes to). */
+/**
+ * The view tagged `tag` in `root` that is not inside `outside` (the page the flight goes to); of
+ * several, the last in document order, which is on the page nearest the top of the stack.
+ */
 export function findHeroElement(tag: string, outside: Element | null, root: ParentNode = document): HTMLElement | undefined {
-  for (const element of root.querySelectorAll<HTMLElement>(heroSelector(tag))) {
-    if (!outside || !outside.contains(element)) return element;
-  }
-  return undefined;
+  const candidates = [...root.querySelectorAll<HTMLElement>(heroSelector(tag))].filter(
+    (element) => !outside || !outside.contains(element),
+  );
+  return candidates[candidates.length - 1];
 }
 
 /** Whether the user asked the system for reduced motion. */

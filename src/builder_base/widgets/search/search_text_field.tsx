@@ -50,7 +50,7 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
 
   const onSearch = () => {
     // The bar closes (and so empties the query) only after the search this press started.
-    void onChanged(text); bloc.add(new CloseSearchBarEvent());
+    void afterSearch(onChanged(text)).then(() => bloc.add(new CloseSearchBarEvent()));
   };
 
   const tabIndex = isOpen ? 0 : -1;

@@ -1,0 +1,55 @@
+/** The part of a pager the page controller reads. */
+export interface PagerPosition {
+  /** The pager's scroll offset in pixels (negative as the pages move left, as a slider's translate). */
+  readonly translate: number;
+  /** The width of one page in pixels. */
+  readonly width: number;
+  readonly activeIndex: number;
+}
+
+/**
+ * Drives the viewer's pager and tells where it is. It keeps its page: a pager attached again
+ * starts where the last one was.
+ */
+export class PageController {
+  private _position: PagerPosition | undefined;
+  private _keptPage: number;
+
+  constructor(initialPage: number) {
+    this._keptPage = initialPage;
+  }
+
+  /** The page a newly attached pager starts on. */
+  get initialPage(): number {
+    return this._keptPage;
+  }
+
+  /** Called by the pager while it is on screen; returns the function that detaches it. */
+  attach(position: PagerPosition): () => void {
+    this._position = position;
+    return () => {
+      if (this._position !== position) return;
+      this._keptPage = Math.round(this.page ?? this._keptPage);
+      this._position = undefined;
+    };
+  }
+
+  /** The page now in view, fractional while a swipe runs; undefined while no pager is attached. */
+  get page(): number | undefined {
+    const position = this._position;
+    if (!position) return undefined;
+    if (position.width <= 0) return position.activeIndex;
+    return -position.translate / position.width;
+  }
+}
+
+/** The index of the page in the middle of the view, for a fractional page, among `count` pages. */
+export function pageInMiddle(page: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(Math.round(page), 0), count - 1);
+}
+
+/** Whether the page at `index` is kept mounted around `current`: one behind, two ahead. */
+export function isPageKept(index: number, current: number): boolean {
+  return index >= current - 1 && index <= current + 2;
+}

@@ -1,0 +1,12 @@
+import Box from '@mui/material/Box';
+import { BottomBanner } from '../../builder_base/services/ads/bottom_banner';
+import type { GalleryModel } from '../gallery_model';
+
+/** Below the viewer's body, only as high as its content: the gallery's banner when it shows banners. */
+export function ViewerBottomArea({ model }: { model: GalleryModel }) {
+  return (
+    <Box sx={{ flex: 'none' }}>
+      {model.bannerEnabled ? <BottomBanner model={model} /> : <Box sx={{ width: 0, height: 0 }} />}
+    </Box>
+  );
+}

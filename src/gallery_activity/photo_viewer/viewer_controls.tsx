@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import type { Photo } from '../../content_source/photo';
+import type { PageController } from './page_controller';
+import { SetWallpaperButton } from './set_wallpaper_button';
+import { ShareButton } from './share_button';
+
+export interface ViewerControlsProps {
+  photos: readonly Photo[];
+  pageController: PageController;
+  /** The picture on screen. */
+  current: Photo;
+  /** The zoom button: fill the screen with the picture and hide the controls. */
+  onZoom: () => void;
+}
+
+/** The column of buttons at the bottom right of the viewer: zoom, share, set as wallpaper. */
+export function ViewerControls({ photos, pageController, current, onZoom }: ViewerControlsProps) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: '8px',
+      }}
+    >
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <ZoomOutMapIcon />
+      </Fab>
+      <ShareButton photos={photos} pageController={pageController} />
+      <SetWallpaperButton image={current.image} />
+    </Box>
+  );
+}

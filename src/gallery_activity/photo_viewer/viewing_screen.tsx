@@ -1,0 +1,127 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useRef, useState } from 'react';
+import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
+import type { Photo } from '../../content_source/photo';
+import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
+import { useNavigator } from '../../toolkit/navigation/hooks';
+import type { PageController } from './page_controller';
+import { PhotoPager } from './photo_pager';
+import { useElementSize } from './use_element_size';
+import { useHeroEntrance } from './use_hero_entrance';
+import { ViewerControls } from './viewer_controls';
+import { ZoomablePicture } from './zoomable_picture';
+import type { ZoomStateController } from './zoom_state';
+
+export interface ViewingScreenProps {
+  photos: readonly Photo[];
+  initialIndex: number;
+  pageController: PageController;
+  currentPage: number;
+  onPageChanged: (index: number) => void;
+  showControls: boolean;
+  onToggleControls: () => void;
+  onZoom: () => void;
+  scaleStateController: ZoomStateController;
+  /** A progress indicator covers the screen (the crop flow is loading or saving). */
+  loading: boolean;
+  /** The screen stays mounted but hidden behind the crop editor. */
+  hidden: boolean;
+}
+
+/**
+ * The viewing screen: the pager of pictures behind the app bar with the picture's title, the column
+ * of buttons, and the background (the theme's while the controls show, black while hidden).
+ */
+export function ViewingScreen(props: ViewingScreenProps) {
+  const { photos, initialIndex, pageController, currentPage, onPageChanged, showControls, onToggleControls, onZoom } = props;
+  const { scaleStateController, loading, hidden } = props;
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const view = useElementSize(bodyRef);
+  const hero = useHeroEntrance(String(initialIndex), bodyRef);
+  const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onLockChange = useCallback(
+    (index: number, locked: boolean) =>
+      setLockedPages((previous) => {
+        if (previous.has(index) === locked) return previous;
+        const next = new Set(previous);
+        if (locked) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+    [],
+  );
+  const current = photos[currentPage];
+
+  return (
+    <Box
+      ref={bodyRef}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        visibility: hidden ? 'hidden' : 'visible',
+        backgroundColor: showControls ? theme.palette.background.default : '#000000',
+      }}
+    >
+      <PhotoPager
+        count={photos.length}
+        controller={pageController}
+        currentPage={currentPage}
+        onPageChanged={onPageChanged}
+        locked={hidden || lockedPages.size > 0}
+        label="Pictures"
+        renderPage={(index) => {
+          const photo = photos[index];
+          if (!photo) return null;
+          const first = index === initialIndex;
+          return (
+            <ZoomablePicture
+              src={assetUrl(photo.image.assetKey)}
+              alt={photo.title}
+              view={view}
+              active={index === currentPage}
+              controller={scaleStateController}
+              heroTag={String(index)}
+              concealed={first && hero.concealed}
+              onTap={onToggleControls}
+              onLockChange={(locked) => onLockChange(index, locked)}
+              onNaturalSize={first ? hero.onNaturalSize : undefined}
+              onDecoded={first ? hero.onDecoded : undefined}
+            />
+          );
+        }}
+      />
+      {showControls && (
+        <AppBar position="absolute" elevation={appBarElevation(theme)}>
+          <Toolbar>
+            <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+              {current?.title}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      {showControls && current && (
+        <ViewerControls photos={photos} pageController={pageController} current={current} onZoom={onZoom} />
+      )}
+      {loading && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Working" />
+        </Box>
+      )}
+    </Box>
+  );
+}

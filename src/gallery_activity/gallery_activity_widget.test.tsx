@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { PhotosListContentSource } from '../content_source/content_source';
 import { ContentSourceResponse } from '../content_source/content_source_response';
@@ -336,6 +336,26 @@ describe('GalleryActivityWidget grid', () => {
     expect(gridScroller()).toBe(first);
     rerenderInNavigator(<GalleryActivityWidget model={testGalleryModel(photos)} createCubit={() => cubit} />);
     expect(gridScroller()).not.toBe(first);
+  });
+
+  it('under a development double mount, works with a fresh open holder', async () => {
+    const made: ScriptedGalleryCubit[] = [];
+    const createCubit = () => {
+      const cubit = new ScriptedGalleryCubit();
+      made.push(cubit);
+      return cubit;
+    };
+    renderInNavigator(
+      <StrictMode>
+        <GalleryActivityWidget model={model} createCubit={createCubit} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    const current = made.at(-1) as ScriptedGalleryCubit;
+    expect(current.isClosed).toBe(false);
+    expect(current.fetches).toEqual([{ width: 360, height: 640 }]);
+    await publish(current, new GalleryFirstPageLoaded(photos));
+    expect(tiles()).toHaveLength(32);
   });
 
   it('closes its holder when the screen goes away', async () => {

@@ -351,6 +351,7 @@ describe('GalleryActivityWidget grid', () => {
       </StrictMode>,
     );
     await act(async () => undefined);
+    console.log(made.map((c) => `${c.isClosed} ${JSON.stringify(c.fetches)}`));
     const current = made.at(-1) as ScriptedGalleryCubit;
     expect(current.isClosed).toBe(false);
     expect(current.fetches).toEqual([{ width: 360, height: 640 }]);

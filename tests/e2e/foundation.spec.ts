@@ -73,3 +73,17 @@ test('an error after startup sends one crash report with the release, user and t
   expect(event.tags.versionCode).toBe('1012');
   expect(event.tags.builderVersion).toBe('2.80.2');
 });
+
+test('each gallery opens by a pushed navigation from home, and back returns one step', async ({ page }) => {
+  await page.goto('/');
+  const home = page.getByRole('main', { name: 'Dashboard page' });
+  await expect(home).toBeVisible();
+  for (const gallery of appData.galleries) {
+    await home.getByText(gallery.title, { exact: true }).first().click();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe(gallery.route);
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe(appData.homeRoute);
+  }
+});

@@ -64,6 +64,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
   return (
     <Box
       ref={bodyRef}
+      data-testid="viewing-screen"
       aria-hidden={hidden || undefined}
       inert={hidden}
       sx={{

@@ -1,0 +1,58 @@
+import type { TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+
+/** Where one tile sits in the grid, in columns and in square cells (a cell is one column wide). */
+export interface PlacedTile {
+  /** The first column the tile covers (0 is the leftmost). */
+  readonly column: number;
+  /** How many columns it covers. */
+  readonly columnSpan: number;
+  /** Its top edge, in cells from the top of the grid. */
+  readonly top: number;
+  /** Its height, in cells. */
+  readonly heightCells: number;
+}
+
+/** The placement of every tile, in list order, and the grid's height in cells. */
+export interface StaggeredLayout {
+  readonly tiles: readonly PlacedTile[];
+  readonly heightCells: number;
+}
+
+/**
+ * Places tiles in list order on a grid of `crossAxisCount` columns. Each tile goes to the top-most
+ * position where its columns are all free, the leftmost of equally high positions; a run of
+ * columns is free from the largest bottom edge among them. A tile wider than the grid is narrowed
+ * to the grid. So a tile as wide as the grid starts below every earlier tile, and narrow tiles of
+ * different heights interleave.
+ */
+export function placeStaggeredTiles(spans: readonly TileSpan[], crossAxisCount: number): StaggeredLayout {
+  if (!Number.isInteger(crossAxisCount) || crossAxisCount < 1) {
+    throw new RangeError(`A staggered grid needs a whole number of columns of at least 1, not ${crossAxisCount}.`);
+  }
+  // The bottom edge of the lowest tile placed so far in each column.
+  const columnBottoms: number[] = Array.from({ length: crossAxisCount }, () => 0);
+  const tiles = spans.map((span, index): PlacedTile => {
+    if (!Number.isInteger(span.columnSpan) || span.columnSpan < 1) {
+      throw new RangeError(`Tile ${index} spans ${span.columnSpan} columns; a tile spans a whole number of at least 1.`);
+    }
+    if (!Number.isFinite(span.heightCells) || span.heightCells < 0) {
+      throw new RangeError(`Tile ${index} is ${span.heightCells} cells high; a tile's height is a number of at least 0.`);
+    }
+    const columnSpan = Math.min(span.columnSpan, crossAxisCount);
+    let bestColumn = 0;
+    let bestTop = Number.POSITIVE_INFINITY;
+    for (let column = 0; column + columnSpan <= crossAxisCount; column++) {
+      const top = Math.max(...columnBottoms.slice(column, column + columnSpan));
+      // Strictly lower wins, so of equally high positions the leftmost stays.
+      if (top < bestTop) {
+        bestTop = top;
+        bestColumn = column;
+      }
+    }
+    for (let column = bestColumn; column < bestColumn + columnSpan; column++) {
+      columnBottoms[column] = bestTop + span.heightCells;
+    }
+    return Object.freeze({ column: bestColumn, columnSpan, top: bestTop, heightCells: span.heightCells });
+  });
+  return Object.freeze({ tiles: Object.freeze(tiles), heightCells: Math.max(0, ...columnBottoms) });
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { PhotosListContentSource } from '../content_source/content_source';
 import { ContentSourceResponse } from '../content_source/content_source_response';
@@ -345,17 +345,14 @@ describe('GalleryActivityWidget grid', () => {
       made.push(cubit);
       return cubit;
     };
-    renderInNavigator(
-      <StrictMode>
-        <GalleryActivityWidget model={model} createCubit={createCubit} />
-      </StrictMode>,
-    );
+    renderInNavigator(<GalleryActivityWidget model={model} createCubit={createCubit} />, { strict: true });
     await act(async () => undefined);
-    console.log(made.map((c) => `${c.isClosed} ${JSON.stringify(c.fetches)}`));
-    const current = made.at(-1) as ScriptedGalleryCubit;
-    expect(current.isClosed).toBe(false);
-    expect(current.fetches).toEqual([{ width: 360, height: 640 }]);
-    await publish(current, new GalleryFirstPageLoaded(photos));
+    // The first holder went with the simulated unmount; the screen now works with an open one.
+    const inUse = made.filter((cubit) => !cubit.isClosed && cubit.fetches.length > 0);
+    expect(inUse).toHaveLength(1);
+    expect(made.some((cubit) => cubit.isClosed)).toBe(true);
+    expect(inUse[0]?.fetches).toEqual([{ width: 360, height: 640 }]);
+    await publish(inUse[0] as ScriptedGalleryCubit, new GalleryFirstPageLoaded(photos));
     expect(tiles()).toHaveLength(32);
   });
 

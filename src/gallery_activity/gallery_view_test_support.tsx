@@ -1,5 +1,5 @@
 /** Shared pieces of the gallery screen's tests: photos, a gallery model, a navigator around a view. */
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { SearchType } from '../builder_base/activities/search_type';
 import { PhotosListContentSource } from '../content_source/content_source';
@@ -43,15 +43,21 @@ export function testGalleryModel(photos: readonly Photo[], contentSource = new P
   });
 }
 
-/** Renders `ui` as the page of a navigator's only route; returns the navigator with the result. */
-export function renderInNavigator(ui: ReactNode) {
+/**
+ * Renders `ui` as the page of a navigator's only route (under React's strict mode when `strict`,
+ * which mounts, unmounts and mounts again); returns the navigator with the result.
+ */
+export function renderInNavigator(ui: ReactNode, { strict = false }: { strict?: boolean } = {}) {
   const page = new PageRoute(() => ui, { name: galleryRoute });
   const navigator = new Navigator({ initialRoutes: [page] });
-  const wrap = (node: ReactNode) => (
-    <NavigatorContext.Provider value={navigator}>
-      <RouteContext.Provider value={page}>{node}</RouteContext.Provider>
-    </NavigatorContext.Provider>
-  );
+  const wrap = (node: ReactNode) => {
+    const tree = (
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={page}>{node}</RouteContext.Provider>
+      </NavigatorContext.Provider>
+    );
+    return strict ? <StrictMode>{tree}</StrictMode> : tree;
+  };
   const result = render(wrap(ui));
   return { ...result, navigator, rerenderInNavigator: (node: ReactNode) => result.rerender(wrap(node)) };
 }

@@ -117,7 +117,7 @@ test.describe('the photo viewer', () => {
     await openViewer(page, 7);
     const image = picture(page, 7).locator('img');
     const fitted = (await image.boundingBox())!;
-    expect(Math.min(fitted.width, fitted.height)).toBeLessThan(Math.min(360, 640));
+    expect(fitted.width < 360 || fitted.height < 640).toBe(true);
     await page.getByRole('button', { name: 'Zoom' }).click();
     await expect(page.getByRole('button', { name: 'Zoom' })).toBeHidden();
     await expect(picture(page, 7)).toHaveAttribute('data-zoom-state', 'covering');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTheme, useTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseActivityWidget } from './base_activity_widget';
@@ -107,6 +107,20 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
     const background = getComputedStyle(screen.getByTestId('page-background'));
     expect(background.backgroundColor).toBe(page);
     expect(background.backgroundImage).toBe('none');
+  });
+
+  it("lays an activity's own theme out right to left when the shell runs in a right-to-left locale", () => {
+    function DirectionProbe() {
+      const theme = useTheme();
+      return <p data-testid="direction-probe">{`${theme.direction} ${theme.palette.primary.main}`}</p>;
+    }
+    const own = createTheme({ palette: { primary: { main: '#654321' } } });
+    renderPage(() => (
+      <ThemeProvider theme={createTheme({ direction: 'rtl' })}>
+        <BaseActivityWidget model={new TestActivityModel({ theme: own })} content={<DirectionProbe />} />
+      </ThemeProvider>
+    ));
+    expect(screen.getByTestId('direction-probe').textContent).toBe('rtl #654321');
   });
 
   it("covers the page background with the activity's picture", () => {

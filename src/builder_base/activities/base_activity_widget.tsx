@@ -24,6 +24,7 @@ import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { afterFrame } from '../../toolkit/overlays/after_frame';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
+import { withTextDirection } from '../../toolkit/theme/text_direction';
 
 /** Duration of the cross-fade between a screen's content and the search results, in milliseconds. */
 export const SEARCH_FADE_MS = 200;
@@ -60,7 +61,10 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const appModel = useAppModel();
   const navigator = useNavigator();
   useRateCheckAfterEveryBuild(navigator);
-  const theme = model.theme ?? appModel.globalTheme;
+  const direction = useTheme().direction;
+  const ownTheme = model.theme ?? appModel.globalTheme;
+  // The shell mirrors the layout for a right-to-left locale; the activity's theme follows it.
+  const theme = useMemo(() => withTextDirection(ownTheme, direction), [ownTheme, direction]);
   // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
   return (
     <Box role="main" aria-label={model.pageLabel} sx={{ height: '100%' }}>

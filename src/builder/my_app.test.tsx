@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppModel } from '../builder_base/models/app_model';
+import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
+import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
+import { RateApp } from '../builder_base/services/rate_app';
+import { installFakes } from '../platform/fakes';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { appDataFixture } from './app_data_fixture';
+import { parseAppData } from './app_data';
+import { buildAppModel } from './app_model_builder';
+import { readBuildSettings } from './build_settings';
+import { Configuration } from './configuration';
+import { MyApp, buildRouteTable, localeSettings } from './my_app';
+
+function testAppModel(): AppModel {
+  return buildAppModel(new Configuration(parseAppData(appDataFixture()), readBuildSettings({})));
+}
+
+describe('MyApp', () => {
+  const savedListeners: NavigationListener[] = [];
+
+  beforeEach(() => {
+    installFakes();
+    window.history.replaceState(null, '', '/');
+    savedListeners.splice(0, savedListeners.length, ...NavigationController.instance.listeners);
+    NavigationController.instance.listeners.length = 0;
+    (RateApp as unknown as { _instance?: unknown })._instance = undefined;
+  });
+
+  afterEach(() => {
+    NavigationController.instance.listeners.splice(0, NavigationController.instance.listeners.length, ...savedListeners);
+  });
+
+  it('registers one route per activity, in list order', () => {
+    const appModel = testAppModel();
+    const routes = buildRouteTable(appModel);
+    expect([...routes.keys()]).toEqual(appModel.activityList.map((activity) => activity.model.route));
+  });
+
+  it('opens on the home route, and going back from a gallery runs the listeners for the gallery left', async () => {
+    const appModel = testAppModel();
+    const heard: BaseActivityModel[] = [];
+    NavigationController.instance.listeners.push({
+      onBeforeNavigation: async () => false,
+      onNavigation: (target) => heard.push(target),
+    });
+    render(<MyApp appModel={appModel} appointmentRepository={AppointmentRepository.disabled()} />);
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(window.location.pathname).toBe(appModel.homeRoute);
+    expect(document.title).toBe(appModel.appName);
+
+    const gallery = appModel.activityList[0]!.model;
+    await act(async () => {
+      screen.getAllByText(gallery.title)[0]!.click();
+    });
+    expect(await screen.findByRole('main', { name: 'Gallery page' })).toBeTruthy();
+    expect(heard).toEqual([gallery]);
+
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByRole('main', { name: 'Gallery page' })).toBeNull();
+    expect(heard).toEqual([gallery, gallery]);
+  });
+});
+
+describe('localeSettings', () => {
+  it.each([
+    [[{ languageCode: 'ar', countryCode: 'EG' }], { lang: 'ar-EG', dir: 'rtl' }],
+    [[{ languageCode: 'iw' }], { lang: 'iw', dir: 'rtl' }],
+    [[{ languageCode: 'en', countryCode: 'US' }], { lang: 'en-US', dir: 'ltr' }],
+    [[], { lang: 'en-US', dir: 'ltr' }],
+  ])('%o → %o', (locales, expected) => {
+    expect(localeSettings(locales)).toEqual(expected);
+  });
+});

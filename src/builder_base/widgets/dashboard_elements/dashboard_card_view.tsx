@@ -1,0 +1,88 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
+import { textStyleCss } from '../../../toolkit/theme/text_style';
+import { CardPicture, type CardPictureLoading } from './card_picture';
+import type { DashboardCard } from './dashboard_card';
+
+/** The title strip's least height, in CSS pixels. */
+export const TITLE_STRIP_MIN_HEIGHT = 67;
+
+/** The title strip's inner spacing: left, top, right, bottom. */
+export const TITLE_STRIP_PADDING = Object.freeze({ left: 15, top: 8, right: 15, bottom: 15 });
+
+/** The gap below the title inside its strip. */
+export const TITLE_GAP = 2.5;
+
+export interface DashboardCardViewProps {
+  card: DashboardCard;
+  /** Run on a tap; a card without one only shows the tap feedback. */
+  onTap?: (() => void) | undefined;
+  loading: CardPictureLoading;
+  /** `sizes` of the picture when the card draws it from square variants. */
+  sizes: string;
+}
+
+/**
+ * A dashboard card inside its tile: placed with its margin, filled with its background colour,
+ * clipped to its rounded shape, outlined by the shape's border over the content. The whole card is
+ * one tappable area (with ripple feedback) whose background is the card's picture covering it;
+ * at its bottom, the title strip.
+ */
+export function DashboardCardView({ card, onTap, loading, sizes }: DashboardCardViewProps) {
+  const { margin, shape } = card;
+  const outer: CSSProperties = {
+    position: 'absolute',
+    left: margin.left,
+    top: margin.top,
+    right: margin.right,
+    bottom: margin.bottom,
+  };
+  const clip: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    borderRadius: shape.radius,
+    backgroundColor: card.backgroundColor,
+    // Its own layer, so the rounded clip holds for the ripple too.
+    isolation: 'isolate',
+  };
+  const strip: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    boxSizing: 'border-box',
+    minHeight: TITLE_STRIP_MIN_HEIGHT,
+    padding: `${TITLE_STRIP_PADDING.top}px ${TITLE_STRIP_PADDING.right}px ${TITLE_STRIP_PADDING.bottom}px ${TITLE_STRIP_PADDING.left}px`,
+    backgroundColor: card.titleBackgroundColor,
+    textAlign: 'start',
+  };
+  return (
+    <div data-dashboard-card={card.key} style={outer}>
+      <div style={clip}>
+        <ButtonBase
+          focusRipple
+          onClick={onTap}
+          sx={{ position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', textAlign: 'start' }}
+        >
+          <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />
+          <span data-title-strip="" style={strip}>
+            <span style={{ ...textStyleCss(card.titleStyle), display: 'block', lineHeight: 'normal' }}>{card.title}</span>
+            <span aria-hidden style={{ display: 'block', height: TITLE_GAP }} />
+          </span>
+        </ButtonBase>
+      </div>
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          border: `${shape.borderWidth}px solid ${shape.borderColor}`,
+          borderRadius: shape.radius,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -82,7 +82,11 @@ async function swipe(page, index) {
   return settled;
 }
 
-/** Frames drawn between each swipe's start and end marks, over the time they took. */
+/**
+ * The frame rate of the swipes from the trace: for each swipe, the frames shown between its start
+ * and end marks, over the time from its first to its last shown frame (the still frames after the
+ * pager has settled show nothing new and are not drawn). Also the longest gap between two frames.
+ */
 function swipeFrameRate(trace) {
   const events = trace.traceEvents;
   const marks = new Map();
@@ -92,16 +96,20 @@ function swipeFrameRate(trace) {
   }
   const frameName = events.some((event) => event.name === 'Display::FrameDisplayed') ? 'Display::FrameDisplayed' : 'DrawFrame';
   const frames = events.filter((event) => event.name === frameName).map((event) => event.ts).sort((a, b) => a - b);
-  let count = 0;
+  let intervals = 0;
   let micros = 0;
+  let longest = 0;
   for (let index = 0; index < SWIPES; index++) {
     const start = marks.get(`swipe-start-${index}`);
     const end = marks.get(`swipe-end-${index}`);
     if (start === undefined || end === undefined) continue;
-    count += frames.filter((ts) => ts >= start && ts <= end).length;
-    micros += end - start;
+    const shown = frames.filter((ts) => ts >= start && ts <= end);
+    for (let i = 1; i < shown.length; i++) longest = Math.max(longest, shown[i] - shown[i - 1]);
+    if (shown.length < 2) continue;
+    intervals += shown.length - 1;
+    micros += shown[shown.length - 1] - shown[0];
   }
-  return { fps: micros > 0 ? count / (micros / 1e6) : 0, frames: count, seconds: micros / 1e6, frameName };
+  return { fps: micros > 0 ? intervals / (micros / 1e6) : 0, frames: intervals + SWIPES, seconds: micros / 1e6, longestMs: longest / 1000, frameName };
 }
 
 async function heapUsed(page) {
@@ -122,6 +130,10 @@ async function viewPictures(page, state, target) {
     if (state.index === 0) state.direction = 1;
     state.index += state.direction;
     await page.keyboard.press(state.direction > 0 ? 'ArrowRight' : 'ArrowLeft');
+    await page
+      .locator('[data-testid="photo-viewer"] h1')
+      .filter({ hasText: new RegExp(`^${gallery.photos[state.index].title}$`) })
+      .waitFor();
     await page
       .locator(`[data-testid="photo-viewer"] [data-page="${state.index}"] [data-hero-tag="${state.index}"][data-decoded]`)
       .waitFor();
@@ -158,7 +170,9 @@ try {
   const rate = swipeFrameRate(trace);
   await swiping.context.close();
   console.log(`Blank frames at swipe end: ${blank} of ${watched} frames watched over ${SWIPES} swipes (budget 0)`);
-  console.log(`Swipe frame rate: ${rate.fps.toFixed(1)} fps (${rate.frames} "${rate.frameName}" frames in ${rate.seconds.toFixed(2)} s of swiping)`);
+  console.log(
+    `Swipe frame rate: ${rate.fps.toFixed(1)} fps (${rate.frames} "${rate.frameName}" frames in ${rate.seconds.toFixed(2)} s of motion; longest frame ${rate.longestMs.toFixed(1)} ms)`,
+  );
   if (blank > 0) failed = true;
 
   const paging = await openViewer(browser, url, 0);

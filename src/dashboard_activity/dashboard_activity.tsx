@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { TemporaryHomeScreen } from './temporary_home_screen';
+import { DashboardActivityWidget } from './dashboard_activity_widget';
 import type { DashboardModel } from './dashboard_model';
 
 /** The dashboard activity: its model and its own elements (link cards) keyed by element id. */
@@ -11,6 +11,6 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   buildScreen(model: DashboardModel): ReactNode {
-    return <TemporaryHomeScreen model={model} />;
+    return <DashboardActivityWidget model={model} />;
   }
 }

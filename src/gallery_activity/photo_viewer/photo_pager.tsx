@@ -48,7 +48,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       speed: 300,
       threshold: 5,
       resistanceRatio: 0.85,
-      keyboard: { enabled: true, onlyInViewport: true },
+      // The pager is wider than the screen, so the library's in-viewport test would always fail;
+      // `locked` turns the keys off whenever the viewer is not the top of the stack.
+      keyboard: { enabled: true, onlyInViewport: false },
       a11y: { enabled: true, containerMessage: label, slideLabelMessage: '{{index}} / {{slidesLength}}' },
       on: {
         setTranslate: (instance, translate) => {

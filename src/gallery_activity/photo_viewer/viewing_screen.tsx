@@ -10,7 +10,7 @@ import { useCallback, useRef, useState } from 'react';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
-import { useNavigator } from '../../toolkit/navigation/hooks';
+import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigation/hooks';
 import type { PageController } from './page_controller';
 import { PhotoPager } from './photo_pager';
 import { useElementSize } from './use_element_size';
@@ -44,6 +44,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const { scaleStateController, loading, hidden } = props;
   const theme = useTheme();
   const navigator = useNavigator();
+  const isCurrentRoute = useIsCurrentRoute();
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
@@ -80,7 +81,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         controller={pageController}
         currentPage={currentPage}
         onPageChanged={onPageChanged}
-        locked={hidden || lockedPages.size > 0}
+        locked={hidden || !isCurrentRoute || lockedPages.size > 0}
         label="Pictures"
         renderPage={(index) => {
           const photo = photos[index];

@@ -1,0 +1,73 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ImageAsset } from '../builder_base/activities/base_activity_model';
+import { useAppModel } from '../builder_base/models/app_model_context';
+import { BottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
+import { assetUrl } from '../gallery_utilities/thumbnail_sources';
+import { useNavigator } from '../toolkit/navigation/hooks';
+import { Provider } from '../toolkit/state/react';
+import type { DashboardModel } from './dashboard_model';
+import { NestedScrollViewContainer } from './nested_scroll_view_container';
+import { useRateCheckAfterEveryBuild } from './use_rate_check_after_every_build';
+
+export interface DashboardActivityWidgetProps {
+  model: DashboardModel;
+}
+
+/** A CSS `url()` for an address, quoted so that no character of it can end the value. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The screen's background: the theme's page colour, with the dashboard's picture covering it when it has one. */
+function DashboardBackground({ theme, image, children }: { theme: Theme; image: ImageAsset | undefined; children: ReactNode }) {
+  const style: CSSProperties = {
+    height: '100%',
+    color: theme.palette.text.primary,
+    backgroundColor: theme.palette.background.default,
+    ...(image
+      ? { backgroundImage: cssUrl(assetUrl(image.assetKey)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+      : {}),
+  };
+  return (
+    <div data-testid="page-background" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The dashboard's screen: its own frame around the collapsing header and the grid. The theme
+ * (the model's, or the app's), the background picture over the page colour, the search state
+ * holders of the screen (made on first use, closed with it), the bottom banner when the dashboard
+ * shows banners, and after every build the rate-app check.
+ */
+export function DashboardActivityWidget({ model }: DashboardActivityWidgetProps) {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  useRateCheckAfterEveryBuild(navigator);
+  const theme = model.theme ?? appModel.globalTheme;
+  // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
+  return (
+    <div role="main" aria-label={model.pageLabel} style={{ height: '100%' }}>
+      <ThemeProvider theme={theme}>
+        <DashboardBackground theme={theme} image={model.backgroundImage}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <Provider type={SearchBarBloc} create={() => new SearchBarBloc()}>
+                <Provider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
+                  <NestedScrollViewContainer model={model} theme={theme} />
+                </Provider>
+              </Provider>
+            </div>
+            <div data-testid="dashboard-bottom-area" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+              {model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />}
+            </div>
+          </div>
+        </DashboardBackground>
+      </ThemeProvider>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CardPictureLoading } from '../builder_base/widgets/dashboard_elements/card_picture';
+import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
+import type { DashboardWidget, TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { AdCardErrorNotificationContext } from './ad_card_error_notification';
+import { placeStaggeredTiles, type PlacedTile } from './staggered_layout';
+
+/** The widest the grid grows, in CSS pixels; on wider screens it stays centred at this width. */
+export const DASHBOARD_GRID_MAX_WIDTH = 960;
+
+/** Tiles whose top edge lies above this many cells load their pictures at once, with high priority. */
+export const EAGER_CELLS = 3;
+
+/** Draws one element in its tile. */
+export type DashboardElementRenderer = (element: DashboardWidget, loading: CardPictureLoading, sizes: string) => ReactNode;
+
+const renderDashboardElement: DashboardElementRenderer = (element, loading, sizes) => (
+  <DashboardElementView element={element} loading={loading} sizes={sizes} />
+);
+
+export interface SliverDashboardStaggeredGridProps {
+  crossAxisCount: number;
+  elements: readonly DashboardWidget[];
+  /** Draws an element (every known card kind by default). */
+  renderElement?: DashboardElementRenderer;
+}
+
+/** `sizes` of a picture that covers a tile `columnSpan` columns wide. */
+export function tileSizes(columnSpan: number, crossAxisCount: number): string {
+  const share = Math.min(columnSpan, crossAxisCount) / crossAxisCount;
+  const cap = Math.round(DASHBOARD_GRID_MAX_WIDTH * share);
+  return `(min-width: ${DASHBOARD_GRID_MAX_WIDTH}px) ${cap}px, ${Math.round(share * 10000) / 100}vw`;
+}
+
+function percent(part: number, whole: number): string {
+  return whole > 0 ? `${(part / whole) * 100}%` : '0%';
+}
+
+/** A tile's box inside the grid, as shares of the grid's width and height. */
+function tileStyle(tile: PlacedTile, crossAxisCount: number, gridHeightCells: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: percent(tile.column, crossAxisCount),
+    width: percent(tile.columnSpan, crossAxisCount),
+    top: percent(tile.top, gridHeightCells),
+    height: percent(tile.heightCells, gridHeightCells),
+  };
+}
+
+interface DisplayedElements {
+  readonly widgets: readonly DashboardWidget[];
+  readonly tiles: readonly TileSpan[];
+}
+
+/**
+ * The dashboard's staggered grid: no spacing (the cards' margins make the gaps), columns of equal
+ * width, square cells. The placement is computed, not measured: every tile is positioned as a
+ * share of the grid, whose height follows from its width, so nothing moves while loading. The
+ * displayed list is a copy made when the grid is first drawn; an element whose ad failed leaves it.
+ */
+export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement }: SliverDashboardStaggeredGridProps) {
+  const [displayed, setDisplayed] = useState<DisplayedElements>(() => ({
+    widgets: [...elements],
+    tiles: elements.map((element) => element.tileSpan),
+  }));
+  const layout = useMemo(() => placeStaggeredTiles(displayed.tiles, crossAxisCount), [displayed.tiles, crossAxisCount]);
+  const onAdCardError = useCallback((elementKey: string) => {
+    setDisplayed((current) => {
+      const index = current.widgets.findIndex((widget) => widget.key === elementKey);
+      if (index < 0) return current;
+      return {
+        widgets: current.widgets.filter((_widget, at) => at !== index),
+        tiles: current.tiles.filter((_tile, at) => at !== index),
+      };
+    });
+  }, []);
+  const height = layout.heightCells;
+  return (
+    <AdCardErrorNotificationContext.Provider value={onAdCardError}>
+      <div
+        data-testid="dashboard-grid"
+        data-columns={crossAxisCount}
+        data-height-cells={height}
+        style={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: DASHBOARD_GRID_MAX_WIDTH,
+          marginInline: 'auto',
+          ...(height > 0 ? { aspectRatio: `${crossAxisCount} / ${height}` } : { height: 0 }),
+        }}
+      >
+        {displayed.widgets.map((element, index) => {
+          const tile = layout.tiles[index] as PlacedTile;
+          const loading: CardPictureLoading = tile.top < EAGER_CELLS ? 'eager' : 'lazy';
+          return (
+            <div key={element.key} data-dashboard-tile={index} style={tileStyle(tile, crossAxisCount, height)}>
+              {renderElement(element, loading, tileSizes(tile.columnSpan, crossAxisCount))}
+            </div>
+          );
+        })}
+      </div>
+    </AdCardErrorNotificationContext.Provider>
+  );
+}

@@ -16,7 +16,7 @@ const HEAP_EARLY = 20;
 const HEAP_LATE = 200;
 const HEAP_BUDGET = 1.2;
 /** Time between two pointer moves of a swipe: one frame of a 60 Hz screen. */
-const MOVE_INTERVAL_MS = 16;
+const MOVE_INTERVAL_MS = 1000 / 60;
 
 const appData = JSON.parse(readFileSync(new URL('../app/app.json', import.meta.url), 'utf8'));
 const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
@@ -72,10 +72,16 @@ async function swipe(page, index) {
   await page.evaluate((n) => console.timeStamp(`swipe-start-${n}`), index);
   await page.mouse.move(320, 320);
   await page.mouse.down();
+  // Moves on a 60 Hz schedule, as a finger's touch events arrive.
+  const started = performance.now();
+  let step = 0;
   for (let x = 300; x >= 40; x -= 26) {
     await page.mouse.move(x, 320);
-    await sleep(MOVE_INTERVAL_MS);
+    step++;
+    const wait = started + step * MOVE_INTERVAL_MS - performance.now();
+    if (wait > 0) await sleep(wait);
   }
+  await page.evaluate((n) => console.timeStamp(`swipe-release-${n}`), index);
   await page.mouse.up();
   const settled = await page.evaluate(watchUntilSettled);
   await page.evaluate((n) => console.timeStamp(`swipe-end-${n}`), index);
@@ -96,20 +102,23 @@ function swipeFrameRate(trace) {
   }
   const frameName = events.some((event) => event.name === 'Display::FrameDisplayed') ? 'Display::FrameDisplayed' : 'DrawFrame';
   const frames = events.filter((event) => event.name === frameName).map((event) => event.ts).sort((a, b) => a - b);
-  let intervals = 0;
-  let micros = 0;
-  let longest = 0;
-  for (let index = 0; index < SWIPES; index++) {
-    const start = marks.get(`swipe-start-${index}`);
-    const end = marks.get(`swipe-end-${index}`);
-    if (start === undefined || end === undefined) continue;
-    const shown = frames.filter((ts) => ts >= start && ts <= end);
-    for (let i = 1; i < shown.length; i++) longest = Math.max(longest, shown[i] - shown[i - 1]);
-    if (shown.length < 2) continue;
-    intervals += shown.length - 1;
-    micros += shown[shown.length - 1] - shown[0];
-  }
-  return { fps: micros > 0 ? intervals / (micros / 1e6) : 0, frames: intervals + SWIPES, seconds: micros / 1e6, longestMs: longest / 1000, frameName };
+  const phase = (from, to) => {
+    let intervals = 0;
+    let micros = 0;
+    let longest = 0;
+    for (let index = 0; index < SWIPES; index++) {
+      const start = marks.get(`${from}-${index}`);
+      const end = marks.get(`${to}-${index}`);
+      if (start === undefined || end === undefined) continue;
+      const shown = frames.filter((ts) => ts >= start && ts <= end);
+      for (let i = 1; i < shown.length; i++) longest = Math.max(longest, shown[i] - shown[i - 1]);
+      if (shown.length < 2) continue;
+      intervals += shown.length - 1;
+      micros += shown[shown.length - 1] - shown[0];
+    }
+    return { fps: micros > 0 ? intervals / (micros / 1e6) : 0, seconds: micros / 1e6, longestMs: longest / 1000 };
+  };
+  return { whole: phase('swipe-start', 'swipe-end'), drag: phase('swipe-start', 'swipe-release'), settle: phase('swipe-release', 'swipe-end'), frameName };
 }
 
 async function heapUsed(page) {
@@ -170,9 +179,9 @@ try {
   const rate = swipeFrameRate(trace);
   await swiping.context.close();
   console.log(`Blank frames at swipe end: ${blank} of ${watched} frames watched over ${SWIPES} swipes (budget 0)`);
-  console.log(
-    `Swipe frame rate: ${rate.fps.toFixed(1)} fps (${rate.frames} "${rate.frameName}" frames in ${rate.seconds.toFixed(2)} s of motion; longest frame ${rate.longestMs.toFixed(1)} ms)`,
-  );
+  const describe = (part) => `${part.fps.toFixed(1)} fps over ${part.seconds.toFixed(2)} s, longest frame ${part.longestMs.toFixed(1)} ms`;
+  console.log(`Swipe frame rate ("${rate.frameName}" in the trace): ${describe(rate.whole)}`);
+  console.log(`  while dragging: ${describe(rate.drag)}; from release to rest: ${describe(rate.settle)}`);
   if (blank > 0) failed = true;
 
   const paging = await openViewer(browser, url, 0);

@@ -37,7 +37,7 @@ export function installWebPlatform(): WebPlatform {
   const preferences = createWebPreferences();
   crashReportingSlot.set(crashReporting);
   preferencesSlot.set(preferences);
-  analyticsEventsSlot.set(new QueuedAnalyticsEvents());
+  analyticsEventsSlot.set(new QueuedAnalyticsEvents(window));
   shareSlot.set(new WebShare());
   temporaryFilesSlot.set(new WebTemporaryFiles());
   urlLauncherSlot.set(new WebUrlLauncher());

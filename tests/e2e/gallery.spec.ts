@@ -131,11 +131,22 @@ test.describe('gallery screen', () => {
   test('the about action opens the about screen directly', async ({ page }) => {
     const gallery = appData.galleries[1] ?? appData.galleries[0];
     if (!gallery) throw new Error('no gallery in the app data');
+    await page.addInitScript(() => {
+      const events: unknown[] = [];
+      (window as unknown as { __analytics: unknown[] }).__analytics = events;
+      window.addEventListener('analytics-event', (event) => events.push((event as CustomEvent).detail));
+    });
     await page.goto(gallery.route);
     await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    const navigationEvents = () =>
+      page.evaluate(() =>
+        (window as unknown as { __analytics: { name: string }[] }).__analytics.filter((event) => event.name === 'v3-navigation'),
+      );
+    const before = (await navigationEvents()).length;
     await galleryScreen(page).getByRole('button', { name: 'About' }).click();
     await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/about');
+    expect(await navigationEvents()).toHaveLength(before);
     await page.goBack();
     await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
     expect(new URL(page.url()).pathname).toBe(gallery.route);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QueuedAnalyticsEvents, maxQueuedAnalyticsEvents } from './queued_analytics_events';
+import { ANALYTICS_DOM_EVENT, QueuedAnalyticsEvents, maxQueuedAnalyticsEvents } from './queued_analytics_events';
 
 describe('queued analytics events', () => {
   it('keeps events in order with a copy of their parameters until they are taken', async () => {
@@ -23,5 +23,16 @@ describe('queued analytics events', () => {
     expect(names).toHaveLength(maxQueuedAnalyticsEvents);
     expect(names[0]).toBe('e2');
     expect(names.at(-1)).toBe(`e${maxQueuedAnalyticsEvents + 1}`);
+  });
+});
+
+describe('QueuedAnalyticsEvents announcements', () => {
+  it('announces each logged event on its target', async () => {
+    const target = new EventTarget();
+    const heard: unknown[] = [];
+    target.addEventListener(ANALYTICS_DOM_EVENT, (event) => heard.push((event as CustomEvent).detail));
+    const queue = new QueuedAnalyticsEvents(target);
+    await queue.logEvent('v3-navigation', { to: 'GalleryModel' });
+    expect(heard).toEqual([{ name: 'v3-navigation', parameters: { to: 'GalleryModel' } }]);
   });
 });

@@ -6,6 +6,9 @@ export interface AnalyticsEventRecord {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
+/** The name of the DOM event that announces each logged analytics event. */
+export const ANALYTICS_DOM_EVENT = 'analytics-event';
+
 /** How many events wait at most; past that the oldest are dropped. */
 export const maxQueuedAnalyticsEvents = 1000;
 
@@ -16,9 +19,14 @@ export const maxQueuedAnalyticsEvents = 1000;
 export class QueuedAnalyticsEvents implements AnalyticsEvents {
   private _events: AnalyticsEventRecord[] = [];
 
+  /** `target` hears an "analytics-event" DOM event per logged event (diagnostics and browser tests). */
+  constructor(private readonly target: EventTarget | undefined = undefined) {}
+
   async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-    this._events.push(Object.freeze({ name, parameters: Object.freeze({ ...parameters }) }));
+    const record = Object.freeze({ name, parameters: Object.freeze({ ...parameters }) });
+    this._events.push(record);
     if (this._events.length > maxQueuedAnalyticsEvents) this._events.shift();
+    this.target?.dispatchEvent(new CustomEvent(ANALYTICS_DOM_EVENT, { detail: record }));
   }
 
   /** The waiting events, oldest first. */

@@ -33,6 +33,12 @@ export default defineConfig({
       name: 'phone',
       use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, browserName: 'chromium' },
     },
+    {
+      // A desktop window; only the flows written for both sizes run here.
+      name: 'desktop',
+      testMatch: /dashboard\.spec\.ts$/,
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium' },
+    },
   ],
   webServer: {
     command: `node scripts/serve.mjs --port ${port}`,

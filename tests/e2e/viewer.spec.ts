@@ -141,7 +141,7 @@ test.describe('the photo viewer', () => {
     await page.mouse.click(180, 320);
     await expect(title(page)).toBeHidden();
     const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: string, spread: number) =>
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:

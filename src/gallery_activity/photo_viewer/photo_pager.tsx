@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Swiper from 'swiper';
 import { A11y, Keyboard } from 'swiper/modules';
 import 'swiper/css';
@@ -17,8 +17,12 @@ export interface PhotoPagerProps {
   onPageChanged: (index: number) => void;
   /** True while the pages must not turn (a zoomed picture, a hidden pager). */
   locked: boolean;
-  /** Draws the page at `index`; only the pages around the current one are drawn. */
-  renderPage: (index: number) => ReactNode;
+  /**
+   * Draws the page at `index` (`active` for the current one); only the pages around the current one
+   * are drawn. Keep the function the same between draws: a page is drawn again only when it or
+   * its `active` changes.
+   */
+  renderPage: (index: number, active: boolean) => ReactNode;
   /** The accessible name of the pager. */
   label: string;
 }
@@ -108,24 +112,44 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       >
         <div className="swiper-wrapper">
           {Array.from({ length: count }, (_, index) => (
-            <div className="swiper-slide" key={index} data-page={index}>
-              {isPageKept(index, currentPage) && (
-                <div
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    bottom: 0,
-                    left: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
-                    right: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
-                  }}
-                >
-                  {renderPage(index)}
-                </div>
-              )}
-            </div>
+            <PagerSlide
+              key={index}
+              index={index}
+              kept={isPageKept(index, currentPage)}
+              active={index === currentPage}
+              renderPage={renderPage}
+            />
           ))}
         </div>
       </div>
     </Box>
   );
 }
+
+interface PagerSlideProps {
+  index: number;
+  kept: boolean;
+  active: boolean;
+  renderPage: (index: number, active: boolean) => ReactNode;
+}
+
+/** One slot of the pager: the page at the screen's size, centred in a slot wider than the screen. */
+const PagerSlide = memo(function PagerSlide({ index, kept, active, renderPage }: PagerSlideProps) {
+  return (
+    <div className="swiper-slide" data-page={index}>
+      {kept && (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
+            right: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
+          }}
+        >
+          {renderPage(index, active)}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -61,6 +61,30 @@ export function ViewingScreen(props: ViewingScreenProps) {
     [],
   );
   const current = photos[currentPage];
+  const { concealed, onNaturalSize, onDecoded } = hero;
+  const renderPage = useCallback(
+    (index: number, active: boolean) => {
+      const photo = photos[index];
+      if (!photo) return null;
+      const first = index === initialIndex;
+      return (
+        <ZoomablePicture
+          src={assetUrl(photo.image.assetKey)}
+          alt={photo.title}
+          view={view}
+          active={active}
+          controller={scaleStateController}
+          heroTag={String(index)}
+          concealed={first && concealed}
+          onTap={onToggleControls}
+          onLockChange={(locked) => onLockChange(index, locked)}
+          onNaturalSize={first ? onNaturalSize : undefined}
+          onDecoded={first ? onDecoded : undefined}
+        />
+      );
+    },
+    [photos, initialIndex, view, scaleStateController, concealed, onToggleControls, onLockChange, onNaturalSize, onDecoded],
+  );
 
   return (
     <Box
@@ -83,26 +107,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         onPageChanged={onPageChanged}
         locked={hidden || !isCurrentRoute || lockedPages.size > 0}
         label="Pictures"
-        renderPage={(index) => {
-          const photo = photos[index];
-          if (!photo) return null;
-          const first = index === initialIndex;
-          return (
-            <ZoomablePicture
-              src={assetUrl(photo.image.assetKey)}
-              alt={photo.title}
-              view={view}
-              active={index === currentPage}
-              controller={scaleStateController}
-              heroTag={String(index)}
-              concealed={first && hero.concealed}
-              onTap={onToggleControls}
-              onLockChange={(locked) => onLockChange(index, locked)}
-              onNaturalSize={first ? hero.onNaturalSize : undefined}
-              onDecoded={first ? hero.onDecoded : undefined}
-            />
-          );
-        }}
+        renderPage={renderPage}
       />
       {showControls && (
         <AppBar position="absolute" elevation={appBarElevation(theme)}>

@@ -5,6 +5,7 @@
 //   - the swipe frame rate: frames drawn during the swipes, from a Chromium trace;
 //   - the JS heap (after a garbage collection) after 20 and after 200 viewed pictures
 //     (budget: heap(200) <= 1.2 x heap(20)).
+// `--cpu-throttle N` slows the page's CPU N times (Chromium's emulation), to come closer to a phone.
 // Exits with 1 when a budget is not met.
 import { readFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
@@ -21,11 +22,19 @@ const MOVE_INTERVAL_MS = 1000 / 60;
 const appData = JSON.parse(readFileSync(new URL('../app/app.json', import.meta.url), 'utf8'));
 const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
 
+const throttleArg = process.argv.indexOf('--cpu-throttle');
+const CPU_THROTTLE = throttleArg >= 0 ? Number(process.argv[throttleArg + 1]) : 1;
+if (!(CPU_THROTTLE >= 1)) throw new Error('--cpu-throttle takes a number of at least 1.');
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openViewer(browser, url, index) {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
+  if (CPU_THROTTLE > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  }
   await page.goto(new URL(gallery.route, url).href);
   const tile = page.locator(`[data-route="${gallery.route}"] [data-hero-tag="${index}"]`);
   await tile.click();
@@ -40,6 +49,7 @@ async function openViewer(browser, url, index) {
  * point of the screen shows a page without a decoded picture (a gap between two pages is no page).
  */
 function watchUntilSettled() {
+  /* global document, getComputedStyle, requestAnimationFrame -- this function runs in the page */
   return new Promise((resolve) => {
     const wrapper = document.querySelector('[data-testid="photo-pager"] .swiper-wrapper');
     let previous = '';
@@ -156,7 +166,9 @@ const { server, url } = await startServer({ root: 'dist', port: 0, quiet: true }
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 let failed = false;
 try {
-  console.log(`Gallery "${gallery.title}": ${gallery.photos.length} pictures; viewport 360x640.`);
+  console.log(
+    `Gallery "${gallery.title}": ${gallery.photos.length} pictures; viewport 360x640; CPU ${CPU_THROTTLE > 1 ? `slowed ${CPU_THROTTLE} x` : 'not slowed'}.`,
+  );
 
   const swiping = await openViewer(browser, url, 0);
   await browser.startTracing(swiping.page, {

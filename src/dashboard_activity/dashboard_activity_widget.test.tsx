@@ -108,6 +108,9 @@ describe('DashboardActivityWidget', () => {
       return count ? `${count.textContent} at ${count.style.left},${count.style.top}` : 'none';
     });
     expect(counts).toEqual(['1 at 25px,25px', '3 at 25px,25px', '0 at 20px,25px', 'none']);
+    // The count describes its card's button.
+    const described = (title: string) => document.getElementById(cardButton(title).getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(['Boa noite', 'Bom dia', 'Datas especiais', 'Mais aplicativos'].map(described)).toEqual(['1', '3', '0', undefined]);
   });
 
   it('opens a gallery through the navigation controller when its card is tapped', async () => {
@@ -158,7 +161,7 @@ describe('DashboardActivityWidget', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'bom');
 
     const results = await screen.findByTestId('dashboard-search-results');
-    expect(within(results).getByRole('list', { name: 'Search results' }).textContent).toContain('Bom dia');
+    expect((await within(results).findByRole('list', { name: 'Search results' })).textContent).toContain('Bom dia');
     // The header is 56 high and scrolled 40: the results start 16 below the top.
     expect(results.style.top).toBe('16px');
     const content = screen.getByTestId('dashboard-content');

@@ -2,7 +2,6 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
-import { showsSearchResults } from '../builder_base/activities/base_activity_widget';
 import { appBarElevation, toolbarTextTheme } from '../builder_base/helpers/app_bar_helpers';
 import { leadingControlFor } from '../builder_base/models/app_bar_kind';
 import { useAppModel } from '../builder_base/models/app_model_context';
@@ -12,10 +11,10 @@ import { SearchQueryCubit } from '../builder_base/services/search/search_query_c
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT, useTopInset } from '../builder_base/widgets/app_bar/top_inset';
 import { useActionContext } from '../builder_base/widgets/app_bar/use_action_context';
-import { DashboardSearchResultsOverlay } from '../builder_base/widgets/search/dashboard_search_results_overlay';
 import { useHolderListener, useHolderState, useProvided } from '../toolkit/state/react';
 import { decelerate, tweenValue } from './animation_controller';
 import { dashboardAppBarActions } from './dashboard_app_bar_actions';
+import { DashboardSearchResults, preloadDashboardSearchResults, showsDashboardSearchResults } from './dashboard_search_results';
 import type { DashboardModel } from './dashboard_model';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import { DASHBOARD_SEARCH_FADE_MS, FirstChildWidget } from './first_child_widget';
@@ -56,12 +55,15 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
   const elements = model.resolveElements(appModel.activityList);
   const searchBar = useProvided(SearchBarBloc);
   const searchQuery = useProvided(SearchQueryCubit);
-  const showResults = showsSearchResults(useHolderState(searchQuery));
+  const showResults = showsDashboardSearchResults(useHolderState(searchQuery));
 
   const controller = useAnimationController(HEADER_ANIMATION_MS);
   useHolderListener(searchBar, (state) => {
-    if (state instanceof SearchBarOpenState) controller.forward();
-    else controller.reverse();
+    if (state instanceof SearchBarOpenState) {
+      controller.forward();
+      // Results are about to be asked for: have their view ready.
+      void preloadDashboardSearchResults();
+    } else controller.reverse();
   });
   const expandedHeight = useAnimatedValue(controller, (t) => headerExpandedHeight(model, t));
 
@@ -128,7 +130,7 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
       />
       <Fade in={showResults} timeout={DASHBOARD_SEARCH_FADE_MS} easing="linear" mountOnEnter unmountOnExit>
         <div data-testid="dashboard-search-results" style={{ position: 'absolute', top: bodyTop, left: 0, right: 0, bottom: 0 }}>
-          <DashboardSearchResultsOverlay headerOverlap={HEADER_OVERLAP} />
+          <DashboardSearchResults headerOverlap={HEADER_OVERLAP} />
         </div>
       </Fade>
     </div>

@@ -81,6 +81,35 @@ test.describe('the photo viewer', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
+  test('the tile flies into the viewer, and not when reduced motion is asked for', async ({ page }) => {
+    const flight = page.locator('[data-hero-flight="7"]');
+    const tile = page.locator(`[data-route="${gallery.route}"] [data-hero-tag="7"]`);
+    await page.goto(gallery.route);
+    await expect(tile).toHaveAttribute('data-load-phase', 'loaded');
+    await tile.click();
+    await expect(flight).toHaveCount(1);
+    await expect(flight).toHaveCount(0);
+    await expect(picture(page, 7).locator('img')).toHaveCSS('opacity', '1');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      (window as unknown as { __flights: number }).__flights = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.heroFlight !== undefined) (window as unknown as { __flights: number }).__flights++;
+          }
+        }
+      }).observe(document.body, { childList: true });
+    });
+    await tile.click();
+    await expect(picture(page, 7)).toHaveAttribute('data-decoded', '');
+    await expect(picture(page, 7).locator('img')).toHaveCSS('opacity', '1');
+    expect(await page.evaluate(() => (window as unknown as { __flights: number }).__flights)).toBe(0);
+  });
+
   test('a swipe shows the next picture and changes the title once it passes the halfway point', async ({ page }) => {
     await openViewer(page, 7);
     // A page is 1.1 screens wide: its halfway point is 198 pixels away.
@@ -190,12 +219,16 @@ test.describe('the photo viewer', () => {
 
   test('cropping writes a PNG of the screen shape, asks where, applies it, tells so and deletes the file', async ({ page }) => {
     await installShareStandIn(page);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openViewer(page, 7);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+    // The crop ran in a background worker.
+    expect(workers.filter((address) => /crop_worker/.test(address))).toHaveLength(1);
     const [fileName, ...others] = (await temporaryFileNames(page)).filter((name) => name.startsWith('cropped_image_'));
     expect(others).toEqual([]);
     expect(fileName).toMatch(/^cropped_image_\d+\.jpg$/);

@@ -160,11 +160,13 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
     const step = steps[event.key];
     if (!step) return;
     event.preventDefault();
-    setRect(
-      event.shiftKey
-        ? resizeCropRect(rect, step[0], step[1], aspectRatio, bounds)
-        : moveCropRect(rect, step[0], step[1], bounds),
-    );
+    if (!event.shiftKey) {
+      setRect(moveCropRect(rect, step[0], step[1], bounds));
+      return;
+    }
+    // With Shift, right and down grow the rectangle, left and up shrink it.
+    const grow = step[0] + step[1] > 0 ? KEY_STEP : -KEY_STEP;
+    setRect(resizeCropRect(rect, grow, grow / aspectRatio, aspectRatio, bounds));
   };
 
   return (
@@ -183,12 +185,13 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
             setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
           }
           onError={() => setFailed(true)}
-          sx={{
+          style={{
             position: 'absolute',
             left: shown?.x ?? 0,
             top: shown?.y ?? 0,
             width: shown ? shown.width : 'auto',
             height: shown ? shown.height : 'auto',
+            maxWidth: 'none',
             visibility: shown ? 'visible' : 'hidden',
             pointerEvents: 'none',
           }}
@@ -211,12 +214,9 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
           onKeyDown={onKeyDown}
+          style={{ left: shown.x + rect.x, top: shown.y + rect.y, width: rect.width, height: rect.height }}
           sx={{
             position: 'absolute',
-            left: shown.x + rect.x,
-            top: shown.y + rect.y,
-            width: rect.width,
-            height: rect.height,
             boxShadow: `0 0 0 100vmax ${MASK_COLOR}`,
             cursor: 'move',
             outline: 'none',
@@ -227,12 +227,9 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
             data-testid="crop-handle"
             aria-hidden
             onPointerDown={onPointerDown('resize')}
+            style={{ right: -HANDLE_TOUCH_SIZE / 2, bottom: -HANDLE_TOUCH_SIZE / 2, width: HANDLE_TOUCH_SIZE, height: HANDLE_TOUCH_SIZE }}
             sx={{
               position: 'absolute',
-              right: -HANDLE_TOUCH_SIZE / 2,
-              bottom: -HANDLE_TOUCH_SIZE / 2,
-              width: HANDLE_TOUCH_SIZE,
-              height: HANDLE_TOUCH_SIZE,
               display: 'grid',
               placeItems: 'center',
               cursor: 'nwse-resize',

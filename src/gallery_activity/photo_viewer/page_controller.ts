@@ -38,7 +38,8 @@ export class PageController {
   get page(): number | undefined {
     const position = this._position;
     if (!position) return undefined;
-    if (position.width <= 0) return position.activeIndex;
+    // A pager not laid out yet has no width (zero, or none at all).
+    if (!(position.width > 0)) return position.activeIndex;
     return -position.translate / position.width;
   }
 }

@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 
 const requiredOptions = ['apiKey', 'appId', 'projectId'] as const;
 
@@ -13,6 +13,8 @@ export async function startFirebase(options: FirebaseOptions | undefined): Promi
   if (!options || missing.length > 0) {
     throw new Error(`Firebase options are incomplete: ${missing.join(', ')} missing.`);
   }
+  // The SDK is loaded on demand: the home screen is drawn without it.
+  const { getApps, initializeApp } = await import('firebase/app');
   const [existing] = getApps();
   return existing ?? initializeApp({ ...options });
 }

@@ -9,13 +9,14 @@ export interface ActivityCardViewProps {
   card: ActivityCard;
   loading: CardPictureLoading;
   sizes: string;
+  describedBy?: string | undefined;
 }
 
 /** An activity card: a tap opens its activity through the navigation controller (ads and analytics run as for any navigation). */
-export function ActivityCardView({ card, loading, sizes }: ActivityCardViewProps) {
+export function ActivityCardView({ card, loading, sizes, describedBy }: ActivityCardViewProps) {
   const navigator = useNavigator();
   const onTap = useCallback(() => {
     void NavigationController.instance.navigateToActivity(navigator, card.model);
   }, [navigator, card.model]);
-  return <DashboardCardView card={card} onTap={onTap} loading={loading} sizes={sizes} />;
+  return <DashboardCardView card={card} onTap={onTap} loading={loading} sizes={sizes} describedBy={describedBy} />;
 }

@@ -20,6 +20,8 @@ export interface DashboardCardViewProps {
   loading: CardPictureLoading;
   /** `sizes` of the picture when the card draws it from square variants. */
   sizes: string;
+  /** The id of a text that describes the card (a gallery card's picture count). */
+  describedBy?: string | undefined;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface DashboardCardViewProps {
  * one tappable area (with ripple feedback) whose background is the card's picture covering it;
  * at its bottom, the title strip.
  */
-export function DashboardCardView({ card, onTap, loading, sizes }: DashboardCardViewProps) {
+export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: DashboardCardViewProps) {
   const { margin, shape } = card;
   const outer: CSSProperties = {
     position: 'absolute',
@@ -63,6 +65,7 @@ export function DashboardCardView({ card, onTap, loading, sizes }: DashboardCard
         <ButtonBase
           focusRipple
           onClick={onTap}
+          aria-describedby={describedBy}
           sx={{ position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', textAlign: 'start' }}
         >
           <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { textStyleCss } from '../../../toolkit/theme/text_style';
 import { ActivityCardView } from './activity_card_view';
 import type { CardPictureLoading } from './card_picture';
@@ -15,14 +16,16 @@ export interface GalleryCardViewProps {
 /**
  * A gallery's card: its activity card, with the picture count over the top-left corner, inset by
  * the card's margin and then by 15, in the card's secondary text style. The count lets taps
- * through to the card.
+ * through to the card and describes it to assistive technology.
  */
 export function GalleryCardView({ card, loading, sizes }: GalleryCardViewProps) {
   const { margin, activityCard } = card;
+  const countId = useId();
   return (
     <>
-      <ActivityCardView card={activityCard} loading={loading} sizes={sizes} />
+      <ActivityCardView card={activityCard} loading={loading} sizes={sizes} describedBy={countId} />
       <span
+        id={countId}
         data-photo-count=""
         style={{
           ...textStyleCss(activityCard.secondaryTextStyle),

@@ -1,5 +1,5 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain script module without type declarations
 import { chainFloorMs } from './bench-home.mjs';
 
 // The simulated mobile network: 150 ms round trips, 1638.4 Kbit/s (209.7152 bytes per ms).

@@ -1,4 +1,4 @@
-import { addBreadcrumb } from '@sentry/browser';
+import { addCrashBreadcrumb } from '../../platform/crash_reporting/breadcrumbs';
 import type { NavigatorObserver, Route } from '../../toolkit/navigation';
 
 function routeLabel(route: Route | undefined): string | undefined {
@@ -17,7 +17,7 @@ export class CrashReportingNavigatorObserver implements NavigatorObserver {
   }
 
   private record(state: string, from: Route | undefined, to: Route | undefined): void {
-    addBreadcrumb({
+    addCrashBreadcrumb({
       category: 'navigation',
       type: 'navigation',
       data: { state, from: routeLabel(from), to: routeLabel(to) },

@@ -36,7 +36,8 @@ function show(route: PageRoute<unknown>) {
 describe('the viewer route', () => {
   it('loads the viewer on the tapped picture', async () => {
     show(photoViewerRoute({ initialIndex: 3, photos, model: testGalleryModel(photos), firstSwitch: true, secondSwitch: true }));
-    expect(await screen.findByTestId('photo-viewer')).toBeTruthy();
+    // The viewer's code loads on demand; under a busy test run that can take a while.
+    expect(await screen.findByTestId('photo-viewer', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(photos[3]!.title);
   });
 

@@ -38,3 +38,9 @@ export interface CrashReportingClient extends CrashReporting {
   setUser(user: CrashUser): void;
   setTag(key: string, value: string): void;
 }
+
+/** The client behind a deferred one: it also takes the page's errors that happened before it loaded. */
+export interface LoadedCrashReportingClient extends CrashReportingClient {
+  /** Reports an uncaught error or unhandled rejection as the client's own page handlers would. */
+  captureUncaught(error: unknown): void;
+}

@@ -1,7 +1,8 @@
 import * as Sentry from '@sentry/browser';
 import { developerLog } from '../../toolkit/log';
+import { setBreadcrumbSink } from './breadcrumbs';
 import type { CrashHint } from './crash_reporting';
-import type { AppRunner, CrashReportingClient, CrashReportingOptions, CrashUser } from './crash_reporting_client';
+import type { AppRunner, CrashReportingOptions, CrashUser, LoadedCrashReportingClient } from './crash_reporting_client';
 import { isWellFormedDsn } from './dsn';
 
 /** The extra data a report was filed with, out of the client's own hint. */
@@ -19,7 +20,7 @@ export function crashHintOf(hint: Sentry.EventHint): CrashHint {
  * A missing or malformed DSN leaves reporting off, says so in the developer log without the DSN,
  * and still runs the app.
  */
-export class SentryCrashReporting implements CrashReportingClient {
+export class SentryCrashReporting implements LoadedCrashReportingClient {
   /** `transport` replaces the SDK's network transport (tests use it to see the envelopes). */
   constructor(private readonly _transport?: Sentry.BrowserOptions['transport']) {}
 
@@ -35,6 +36,7 @@ export class SentryCrashReporting implements CrashReportingClient {
         ...(beforeSend ? { beforeSend: (event, hint) => beforeSend(event, crashHintOf(hint)) } : {}),
         ...(this._transport ? { transport: this._transport } : {}),
       });
+      setBreadcrumbSink((crumb) => Sentry.addBreadcrumb({ category: crumb.category, type: crumb.type, data: { ...crumb.data } }));
     }
     try {
       appRunner();
@@ -46,6 +48,10 @@ export class SentryCrashReporting implements CrashReportingClient {
 
   async captureException(error: unknown, hint?: CrashHint): Promise<void> {
     Sentry.captureException(error, hint?.extra ? { extra: { ...hint.extra } } : undefined);
+  }
+
+  captureUncaught(error: unknown): void {
+    Sentry.captureException(error, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } });
   }
 
   setUser(user: CrashUser): void {

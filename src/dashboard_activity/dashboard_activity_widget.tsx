@@ -10,7 +10,7 @@ import { useNavigator } from '../toolkit/navigation/hooks';
 import { Provider } from '../toolkit/state/react';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
-import { useRateCheckAfterEveryBuild } from './use_rate_check_after_every_build';
+import { useRateCheckAfterEveryBuild } from '../builder_base/services/use_rate_check_after_every_build';
 
 export interface DashboardActivityWidgetProps {
   model: DashboardModel;

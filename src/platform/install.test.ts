@@ -4,7 +4,7 @@ import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
 import { connectivitySlot } from './connectivity/connectivity';
 import { hostLookupSlot } from './connectivity/host_lookup';
 import { crashReportingSlot } from './crash_reporting/crash_reporting';
-import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
+import { DeferredCrashReporting } from './crash_reporting/deferred_crash_reporting';
 import { deviceInfoSlot } from './device_info/device_info';
 import { webPlatformApiLevel } from './device_info/web_device_info';
 import { installFakes } from './fakes';
@@ -44,7 +44,7 @@ describe('installing the platform', () => {
   it('the web platform fills every slot with the browser implementations', async () => {
     const platform = installWebPlatform();
     expect(slots.filter((slot) => !slot.isSet).map((slot) => slot.name)).toEqual([]);
-    expect(crashReportingSlot.get()).toBeInstanceOf(SentryCrashReporting);
+    expect(crashReportingSlot.get()).toBeInstanceOf(DeferredCrashReporting);
     expect(crashReportingSlot.get()).toBe(platform.crashReporting);
     expect(preferencesSlot.get()).toBe(platform.preferences);
     expect(analyticsEventsSlot.get()).toBeInstanceOf(QueuedAnalyticsEvents);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import type { BaseActivityModel, ImageAsset } from './base_activity_model';
 import { SearchType } from './search_type';
 import { appBarElevation } from '../helpers/app_bar_helpers';
@@ -11,7 +11,7 @@ import type { AppModel } from '../models/app_model';
 import { leadingControlFor } from '../models/app_bar_kind';
 import { useAppModel } from '../models/app_model_context';
 import { BottomBanner } from '../services/ads/bottom_banner';
-import { rateAppCheck } from '../services/rate_app';
+import { useRateCheckAfterEveryBuild } from '../services/use_rate_check_after_every_build';
 import { searchActivities } from '../services/search/search_activities';
 import { SearchError, SearchQueryCubit, SearchResultsUpdated, type SearchQueryState } from '../services/search/search_query_cubit';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
@@ -20,9 +20,7 @@ import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
 import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
-import type { Navigator } from '../../toolkit/navigation/navigator';
 import { useNavigator } from '../../toolkit/navigation/hooks';
-import { afterFrame } from '../../toolkit/overlays/after_frame';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
 import { withTextDirection } from '../../toolkit/theme/text_direction';
 
@@ -85,19 +83,6 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   );
 }
 
-/** Registers, on every build, one rate-app check to run after the frame has been drawn. */
-function useRateCheckAfterEveryBuild(navigator: Navigator): void {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    afterFrame(() => rateAppCheck({ navigator, isMounted: () => mounted.current }));
-  });
-}
 
 /** Builds a CSS `url()` for an address, quoted so that no character of it can end the value. */
 function cssUrl(address: string): string {

@@ -39,8 +39,11 @@ export interface CrashReportingClient extends CrashReporting {
   setTag(key: string, value: string): void;
 }
 
+/** What reached the page unhandled: an uncaught error or an unhandled promise rejection. */
+export type UncaughtKind = 'error' | 'unhandledrejection';
+
 /** The client behind a deferred one: it also takes the page's errors that happened before it loaded. */
 export interface LoadedCrashReportingClient extends CrashReportingClient {
   /** Reports an uncaught error or unhandled rejection as the client's own page handlers would. */
-  captureUncaught(error: unknown): void;
+  captureUncaught(error: unknown, kind: UncaughtKind): void;
 }

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/browser';
 import { developerLog } from '../../toolkit/log';
 import { setBreadcrumbSink } from './breadcrumbs';
 import type { CrashHint } from './crash_reporting';
-import type { AppRunner, CrashReportingOptions, CrashUser, LoadedCrashReportingClient } from './crash_reporting_client';
+import type { AppRunner, CrashReportingOptions, CrashUser, LoadedCrashReportingClient, UncaughtKind } from './crash_reporting_client';
 import { isWellFormedDsn } from './dsn';
 
 /** The extra data a report was filed with, out of the client's own hint. */
@@ -50,8 +50,9 @@ export class SentryCrashReporting implements LoadedCrashReportingClient {
     Sentry.captureException(error, hint?.extra ? { extra: { ...hint.extra } } : undefined);
   }
 
-  captureUncaught(error: unknown): void {
-    Sentry.captureException(error, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } });
+  captureUncaught(error: unknown, kind: UncaughtKind): void {
+    const handler = kind === 'error' ? 'onerror' : 'onunhandledrejection';
+    Sentry.captureException(error, { mechanism: { type: `auto.browser.global_handlers.${handler}`, handled: false } });
   }
 
   setUser(user: CrashUser): void {

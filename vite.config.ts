@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appDataPlugin } from './scripts/vite-plugin-app-data';
+import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 
 export default defineConfig({
-  plugins: [react(), appDataPlugin()],
+  plugins: [react(), appDataPlugin(), prerenderHomePlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

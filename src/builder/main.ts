@@ -19,6 +19,7 @@ import type { Preferences } from '../platform/preferences/preferences';
 import { installWebPlatform } from '../platform/web';
 import { developerLog, setDebugPrint } from '../toolkit/log';
 import { SharedStateScope } from '../toolkit/state/shared_scope';
+import { afterPrerenderedPaint } from './after_prerendered_paint';
 import { buildAppModel as buildThisAppModel } from './app_model_builder';
 import { buildSettings } from './build_settings';
 import { MyApp, type MyAppProps } from './my_app';
@@ -179,7 +180,8 @@ export function webStartupDependencies(platform = installWebPlatform()): Startup
     navigationListeners: () => NavigationController.instance.listeners,
     analytics: () => Analytics.instance,
     shell: MyApp,
-    render: (root, app) => createRoot(root).render(app),
+    // The build's static copy of the home screen is painted first; the app then replaces it.
+    render: (root, app) => afterPrerenderedPaint(root, () => createRoot(root).render(app)),
     startAnalytics: startAnalyticsForApp,
   };
 }

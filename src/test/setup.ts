@@ -1,8 +1,14 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { preloadEveryOnDemandComponent } from '../toolkit/lazy/on_demand';
 
 // The whole suite runs in parallel workers; give waits for on-demand code and effects room.
 configure({ asyncUtilTimeout: 5000 });
+
+// Parts of the screen whose code the app loads on demand draw at once in tests.
+beforeAll(async () => {
+  await preloadEveryOnDemandComponent();
+});
 
 afterEach(() => {
   cleanup();

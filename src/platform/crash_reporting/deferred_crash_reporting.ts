@@ -42,6 +42,7 @@ export class DeferredCrashReporting implements CrashReportingClient {
   private _client: LoadedCrashReportingClient | undefined;
   /** False when reporting is off (bad DSN, or the client failed to load): nothing is kept. */
   private _keeping = false;
+  private _started = false;
   private _early: EarlyReport[] = [];
   private _user: CrashUser | undefined;
   private readonly _tags = new Map<string, string>();
@@ -99,6 +100,8 @@ export class DeferredCrashReporting implements CrashReportingClient {
   }
 
   private async start(options: CrashReportingOptions): Promise<void> {
+    if (this._started) return;
+    this._started = true;
     let client: LoadedCrashReportingClient;
     try {
       client = await this._options.load();

@@ -1,9 +1,13 @@
 import { memo, useCallback, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import Dialog from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
+import { onDemand } from '../lazy/on_demand';
 import { NavigatorContext, RouteContext } from './contexts';
 import { connectHistory } from './history_sync';
 import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
+
+/** The dialog frame of popups, loaded when the first popup opens (the first screen needs none). */
+const { Component: Dialog } = onDemand<DialogProps>(async () => (await import('@mui/material/Dialog')).default);
 
 export interface NavigatorViewProps {
   navigator: Navigator;

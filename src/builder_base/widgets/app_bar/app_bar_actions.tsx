@@ -1,17 +1,18 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { Fragment, useState } from 'react';
+import { onDemand } from '../../../toolkit/lazy/on_demand';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { layoutAppBarActions } from './app_bar_actions_layout';
+import { OnDemandTooltip } from './on_demand_tooltip';
+import type { OverflowMenuPopupProps } from './overflow_menu_popup';
 
-/** Distance from the overflow button's top to the menu's top, in CSS pixels. */
-export const OVERFLOW_MENU_OFFSET = 50;
+export { MENU_ITEM_HEIGHT, OVERFLOW_MENU_OFFSET } from './overflow_menu_metrics';
 
-/** Height of an overflow-menu entry, in CSS pixels. */
-export const MENU_ITEM_HEIGHT = 48;
+/** The overflow menu's code loads when the menu first opens. */
+const { Component: OverflowMenuPopup } = onDemand<OverflowMenuPopupProps>(
+  async () => (await import('./overflow_menu_popup')).OverflowMenuPopup,
+);
 
 export interface AppBarActionsProps {
   actions: readonly AppBarAction[];
@@ -34,37 +35,29 @@ export function AppBarActions({ actions, actionContext }: AppBarActionsProps) {
 
 function OverflowMenu({ entries, actionContext }: { entries: readonly AppBarAction[]; actionContext: ActionContext }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code loads when it is first opened; it stays mounted from then on.
+  const [opened, setOpened] = useState(false);
   const choose = (action: AppBarAction) => {
     setAnchor(null);
     action.menuItem.onSelected(actionContext);
   };
   return (
     <>
-      <Tooltip title="Show menu">
+      <OnDemandTooltip title="Show menu">
         <IconButton
           color="inherit"
           aria-label="Show menu"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setOpened(true);
+            setAnchor(event.currentTarget);
+          }}
         >
           <MoreVertIcon />
         </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -OVERFLOW_MENU_OFFSET, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: 'background.default' } } }}
-      >
-        {entries.map((action) => (
-          <MenuItem key={action.key} sx={{ minHeight: MENU_ITEM_HEIGHT }} onClick={() => choose(action)}>
-            {action.menuItem.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      </OnDemandTooltip>
+      {opened && <OverflowMenuPopup entries={entries} anchor={anchor} onClose={() => setAnchor(null)} onChoose={choose} />}
     </>
   );
 }

@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import type { ActionContext } from '../../models/app_bar_action';
 import { useActionContext } from './use_action_context';
+import { OnDemandTooltip } from './on_demand_tooltip';
 
 export interface AppBarIconButtonProps {
   icon: ReactNode;
@@ -20,5 +20,5 @@ export function AppBarIconButton({ icon, label, tooltip, onPressed }: AppBarIcon
       {icon}
     </IconButton>
   );
-  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return tooltip ? <OnDemandTooltip title={label}>{button}</OnDemandTooltip> : button;
 }

@@ -1,11 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { RouteContext } from '../../../toolkit/navigation/contexts';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
 import { TOOLBAR_HEIGHT } from './top_inset';
+import { OnDemandTooltip } from './on_demand_tooltip';
 
 /**
  * Whether the page this view is in has a page to return to: its route has a route below it (or,
@@ -23,11 +23,11 @@ export function useHasPageBelow(): boolean {
 export function BackControl() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Back">
+    <OnDemandTooltip title="Back">
       <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
         <ArrowBackIcon />
       </IconButton>
-    </Tooltip>
+    </OnDemandTooltip>
   );
 }
 

@@ -1,0 +1,34 @@
+/**
+ * The home screen drawn to HTML at build time: the app's own shell at its home route, with the
+ * device services replaced by fakes. Runs with a jsdom window lent as `window` but no `document`.
+ */
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { buildAppModel } from '../../src/builder/app_model_builder';
+import { MyApp } from '../../src/builder/my_app';
+import { AppointmentRepository } from '../../src/builder_base/services/peripheral/appointment_repository';
+import { noEcommerceApiConfig } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
+import { installFakes } from '../../src/platform/fakes';
+import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
+
+/** The home screen's markup and the addresses it is shown at. */
+export interface HomeMarkup {
+  readonly markup: string;
+  /** "/" and the home route's own address. */
+  readonly homePaths: readonly string[];
+}
+
+export function renderHomeMarkup(): HomeMarkup {
+  installFakes();
+  const appModel = buildAppModel();
+  // With no document around, the style engine writes each component's rules next to it as <style>.
+  const markup = renderToString(
+    createElement(
+      SharedStateScope,
+      { overrides: [noEcommerceApiConfig] },
+      createElement(MyApp, { appModel, appointmentRepository: AppointmentRepository.disabled() }),
+    ),
+  );
+  const homePaths = [...new Set(['/', appModel.homeRoute.startsWith('/') ? appModel.homeRoute : `/${appModel.homeRoute}`])];
+  return { markup, homePaths };
+}

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '../src/builder/app_model_builder';
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggered_grid';
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
 import { renderHomeMarkup } from './prerender/home_markup';
-import { deferredAppScript, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, withPrerenderedHome } from './vite-plugin-prerender-home';
 
 const page = '<!doctype html><html><head><title>t</title></head><body><div id="root"></div></body></html>'.replace(
   '</title>',
@@ -44,54 +44,13 @@ describe('the pre-rendered home page', () => {
     expect(hidesCopyAt(html, pathname)).toBe(hidden);
   });
 
-  it('starts the app from the end of the body instead of the head', () => {
-    expect(html).not.toContain('<script type="module"');
-    expect(html.indexOf('/assets/index-1.js')).toBeGreaterThan(html.indexOf(`<div ${PRERENDERED_ATTRIBUTE}`));
+  it("keeps the app's script in the head, so it loads at once", () => {
+    expect(html.indexOf('/assets/index-1.js')).toBeGreaterThan(0);
+    expect(html.indexOf('/assets/index-1.js')).toBeLessThan(html.indexOf('</head>'));
   });
 
   it('refuses a page without an empty #root', () => {
     expect(() => withPrerenderedHome('<html><head></head><body><div id="app"></div></body></html>', home)).toThrow(/root/);
-  });
-});
-
-describe('starting the app after the first pictures', () => {
-  afterEach(() => {
-    document.head.querySelectorAll('script').forEach((script) => script.remove());
-    document.body.replaceChildren();
-    history.replaceState(null, '', '/');
-  });
-
-  /** Runs the starter on a page with one first picture still loading; answers the picture. */
-  function runStarter(): HTMLImageElement {
-    const copy = document.createElement('div');
-    copy.setAttribute(PRERENDERED_ATTRIBUTE, '');
-    const image = document.createElement('img');
-    image.setAttribute('fetchpriority', 'high');
-    Object.defineProperty(image, 'complete', { value: false });
-    copy.append(image);
-    document.body.append(copy);
-    const code = /<script>(.*)<\/script>/s.exec(deferredAppScript('/assets/app.js', ['/', '/home'], 60_000))?.[1] ?? '';
-    new Function(code)();
-    return image;
-  }
-  const started = () => [...document.head.querySelectorAll('script')].map((script) => script.getAttribute('src'));
-
-  it.each([['/'], ['/home']])('at %s waits for the first pictures and their paint, then starts the app once', async (path) => {
-    history.replaceState(null, '', path);
-    const image = runStarter();
-    expect(started()).toEqual([]);
-    image.dispatchEvent(new Event('error'));
-    image.dispatchEvent(new Event('load'));
-    expect(started()).toEqual([]);
-    await vi.waitFor(() => expect(started()).toEqual(['/assets/app.js']));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(started()).toEqual(['/assets/app.js']);
-  });
-
-  it('at any other address starts the app at once', () => {
-    history.replaceState(null, '', '/about_activity');
-    runStarter();
-    expect(started()).toEqual(['/assets/app.js']);
   });
 });
 

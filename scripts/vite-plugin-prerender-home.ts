@@ -9,31 +9,15 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered-home';
 export const NOT_HOME_CLASS = 'not-home-route';
 
 const preloadLink = /<link rel="preload" as="image"[^>]*\/?>/g;
-const moduleScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
-/**
- * The app's script, started by a script at the end of the body: at once at any other address, and
- * at a home address once the copy's first pictures have loaded or failed and been painted (after
- * `capMs` at the latest), so that they do not share the network with the app's code.
- */
-export function deferredAppScript(src: string, homePaths: readonly string[], capMs = 3000): string {
-  return (
-    `<script>(function(){var d=document,s=d.createElement("script"),n=0;s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};` +
-    `function go(){if(!s.isConnected)d.head.appendChild(s)}` +
-    `if(!${JSON.stringify(homePaths)}.includes(location.pathname))return go();` +
-    `d.querySelectorAll("[${PRERENDERED_ATTRIBUTE}] img[fetchpriority=high]").forEach(function(i){if(i.complete)return;n++;` +
-    `function done(){if(--n===0)painted()}i.addEventListener("load",done);i.addEventListener("error",done)});` +
-    `function painted(){requestAnimationFrame(function(){setTimeout(go,0)})}` +
-    `if(n===0)painted();setTimeout(go,${capMs})})()</script>`
-  );
-}
 
 /**
  * The page with the pre-rendered home screen in #root. The picture preloads React hoisted to the
  * top of the markup go to the head; a tiny script in the head hides the copy at any other address,
  * so no other screen flashes the dashboard. The copy is hidden from assistive technology and takes
  * no input: it is only a picture of the screen until the app has drawn it for real. The app's
- * script starts from the end of the body (see `deferredAppScript`).
+ * script stays in the head and loads at once; the app draws over the copy once the copy's first
+ * pictures are on screen (see `afterPrerenderedPaint`).
  */
 export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMarkup): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
@@ -43,11 +27,7 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
     `<script>if(!${JSON.stringify(homePaths)}.includes(location.pathname))` +
     `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)})</script>`;
   const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
-  const app = moduleScript.exec(html);
-  if (!app?.[1]) throw new Error('The page has no module script of the app to start.');
   return html
-    .replace(app[0], '')
-    .replace('</body>', `${deferredAppScript(app[1], homePaths)}</body>`)
     .replace('</head>', `${script}${style}${preloads}</head>`)
     .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`);
 }

@@ -183,9 +183,9 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
 
 /** The names of every build setting (for documentation and tests). */
 export const BUILD_SETTING_VARIABLES: readonly string[] = [
-  ...Object.values(TEXT_SETTINGS).map((spec) => spec.variable),
+  ...Object.values(TEXT_SETTINGS).map((setting) => setting.variable),
   REPORTING_ENABLED,
-  ...Object.values(FIREBASE_SETTINGS).map((spec) => spec.variable),
+  ...Object.values(FIREBASE_SETTINGS).map((setting) => setting.variable),
 ];
 
 let current: BuildSettings | undefined;

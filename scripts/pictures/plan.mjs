@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const THUMBNAIL_WIDTHS = [160, 320, 480];
+export const THUMBNAIL_WIDTHS = [160, 360, 480];
 export const THUMBNAIL_FORMATS = ['avif', 'webp', 'jpg'];
 
 /** Picture sizes (width x height) a gallery picture may have, by weight. */

@@ -26,12 +26,12 @@ describe('ImageThumbnail', () => {
     const { wrapper, image } = renderThumbnail(0);
     const sources = [...wrapper.querySelectorAll('source')].map((source) => [source.type, source.srcset]);
     expect(sources).toEqual([
-      ['image/avif', `${stem}-160.avif 160w, ${stem}-320.avif 320w, ${stem}-480.avif 480w`],
-      ['image/webp', `${stem}-160.webp 160w, ${stem}-320.webp 320w, ${stem}-480.webp 480w`],
+      ['image/avif', `${stem}-160.avif 160w, ${stem}-360.avif 360w, ${stem}-480.avif 480w`],
+      ['image/webp', `${stem}-160.webp 160w, ${stem}-360.webp 360w, ${stem}-480.webp 480w`],
     ]);
     const img = image();
-    expect(img?.getAttribute('src')).toBe(`${stem}-320.jpg`);
-    expect(img?.getAttribute('srcset')).toBe(`${stem}-160.jpg 160w, ${stem}-320.jpg 320w, ${stem}-480.jpg 480w`);
+    expect(img?.getAttribute('src')).toBe(`${stem}-360.jpg`);
+    expect(img?.getAttribute('srcset')).toBe(`${stem}-160.jpg 160w, ${stem}-360.jpg 360w, ${stem}-480.jpg 480w`);
     expect(img?.getAttribute('alt')).toBe('7');
     expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['480', '480']);
     expect(img?.style.objectFit).toBe('cover');

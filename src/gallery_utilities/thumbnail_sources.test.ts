@@ -24,7 +24,7 @@ describe('assetUrl', () => {
 describe('thumbnailUrl', () => {
   it.each([
     [KEY, 160, 'avif', '/', `/thumbnails/${STEM}-160.avif`],
-    [`${STEM}.jpeg`, 320, 'webp', '/', `/thumbnails/${STEM}-320.webp`],
+    [`${STEM}.jpeg`, 360, 'webp', '/', `/thumbnails/${STEM}-360.webp`],
     [`${STEM}.gif`, 480, 'jpg', '/app/', `/app/thumbnails/${STEM}-480.jpg`],
     // A dot in a folder name is not an extension.
     ['downloaded_assets/a.b/file_1', 160, 'jpg', '/', '/thumbnails/downloaded_assets/a.b/file_1-160.jpg'],
@@ -39,15 +39,15 @@ describe('thumbnailSources', () => {
       sources: [
         {
           type: 'image/avif',
-          srcSet: `/thumbnails/${STEM}-160.avif 160w, /thumbnails/${STEM}-320.avif 320w, /thumbnails/${STEM}-480.avif 480w`,
+          srcSet: `/thumbnails/${STEM}-160.avif 160w, /thumbnails/${STEM}-360.avif 360w, /thumbnails/${STEM}-480.avif 480w`,
         },
         {
           type: 'image/webp',
-          srcSet: `/thumbnails/${STEM}-160.webp 160w, /thumbnails/${STEM}-320.webp 320w, /thumbnails/${STEM}-480.webp 480w`,
+          srcSet: `/thumbnails/${STEM}-160.webp 160w, /thumbnails/${STEM}-360.webp 360w, /thumbnails/${STEM}-480.webp 480w`,
         },
       ],
-      fallbackSrc: `/thumbnails/${STEM}-320.jpg`,
-      fallbackSrcSet: `/thumbnails/${STEM}-160.jpg 160w, /thumbnails/${STEM}-320.jpg 320w, /thumbnails/${STEM}-480.jpg 480w`,
+      fallbackSrc: `/thumbnails/${STEM}-360.jpg`,
+      fallbackSrcSet: `/thumbnails/${STEM}-160.jpg 160w, /thumbnails/${STEM}-360.jpg 360w, /thumbnails/${STEM}-480.jpg 480w`,
     });
   });
 

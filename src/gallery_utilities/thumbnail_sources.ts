@@ -5,7 +5,7 @@
  */
 
 /** Widths, in pixels, of every thumbnail the generator makes. */
-export const THUMBNAIL_WIDTHS = [160, 320, 480] as const;
+export const THUMBNAIL_WIDTHS = [160, 360, 480] as const;
 
 /** Thumbnail formats in order of preference; the last one is the fallback every browser shows. */
 export const THUMBNAIL_FORMATS = [

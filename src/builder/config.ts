@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../toolkit/theme/app_theme';
 import appJson from '../../app/app.json';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type {
@@ -39,14 +39,14 @@ export const activityList = (): readonly BaseActivity[] => configuration().activ
 export const galleryIds = (): readonly string[] => configuration().galleryIds();
 export const galleryModel = (id: string): GalleryModel => configuration().galleryModel(id);
 export const galleryActivity = (id: string): GalleryActivity => configuration().galleryActivity(id);
-export const galleryActivityTheme = (id: string): Theme => configuration().galleryActivityTheme(id);
+export const galleryActivityTheme = (id: string): AppTheme => configuration().galleryActivityTheme(id);
 export const dashboardModel = (): DashboardModel => configuration().dashboardModel();
 export const dashboardActivity = (): DashboardActivity => configuration().dashboardActivity();
-export const dashboardActivityTheme = (): Theme => configuration().dashboardActivityTheme();
+export const dashboardActivityTheme = (): AppTheme => configuration().dashboardActivityTheme();
 export const aboutModel = (): AboutModel => configuration().aboutModel();
 export const aboutActivity = (): AboutActivity => configuration().aboutActivity();
 export const globalColorScheme = (): ColorScheme => configuration().globalColorScheme();
-export const globalTheme = (): Theme => configuration().globalTheme();
+export const globalTheme = (): AppTheme => configuration().globalTheme();
 export const bannerAds = (): readonly BannerController[] => configuration().bannerAds();
 export const interstitialAds = (): readonly InsterstitialController[] => configuration().interstitialAds();
 export const nativeAds = (): readonly NativeAdController[] => configuration().nativeAds();

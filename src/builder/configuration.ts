@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../toolkit/theme/app_theme';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import {
   AppLovinBanner,
@@ -78,7 +78,7 @@ export class Configuration {
     return this.once('globalColorScheme', () => this.data.colorScheme);
   }
 
-  globalTheme(): Theme {
+  globalTheme(): AppTheme {
     return this.once('globalTheme', () =>
       themeFromColorScheme(this.globalColorScheme(), {
         fontFamily: TEXT_FONT_FAMILY,
@@ -88,9 +88,9 @@ export class Configuration {
     );
   }
 
-  galleryActivityTheme(id: string): Theme {
+  galleryActivityTheme(id: string): AppTheme {
     this.gallery(id);
-    return this.once(`galleryActivity${id}Theme`, () => activityTheme(this.globalTheme(), this.globalColorScheme()));
+    return this.once(`galleryActivity${id}AppTheme`, () => activityTheme(this.globalTheme(), this.globalColorScheme()));
   }
 
   galleryModel(id: string): GalleryModel {
@@ -106,7 +106,7 @@ export class Configuration {
     });
   }
 
-  dashboardActivityTheme(): Theme {
+  dashboardActivityTheme(): AppTheme {
     return this.once('dashboardActivityTheme', () => activityTheme(this.globalTheme(), this.globalColorScheme()));
   }
 

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../toolkit/theme/app_theme';
 import { SearchType } from '../builder_base/activities/search_type';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import type { DashboardCardFields, EdgeInsets } from '../builder_base/widgets/dashboard_elements/dashboard_card';
@@ -41,7 +41,7 @@ export function galleryTags(gallery: GalleryData): string[] {
   return [...gallery.authorTags, 'photo', 'gallery', ...gallery.photos.flatMap((photo) => [photo.title, photo.title])];
 }
 
-export function galleryModelFrom(gallery: GalleryData, theme: Theme): GalleryModel {
+export function galleryModelFrom(gallery: GalleryData, theme: AppTheme): GalleryModel {
   return new GalleryModel({
     route: gallery.route,
     icon: GALLERY_ICON,
@@ -117,7 +117,7 @@ export function dashboardElementRefs(data: AppData, galleries: readonly GalleryD
   ];
 }
 
-export function dashboardModelFrom(data: AppData, galleries: readonly GalleryData[], theme: Theme): DashboardModel {
+export function dashboardModelFrom(data: AppData, galleries: readonly GalleryData[], theme: AppTheme): DashboardModel {
   const dashboard = data.dashboard;
   return new DashboardModel({
     route: data.homeRoute,

@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext } from '../builder_base/models/app_model_context';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -19,6 +17,10 @@ import type { AppointmentRepository } from '../builder_base/services/peripheral/
 import { NavigatorView, createNavigator, type Navigator, type NavigatorKey } from '../toolkit/navigation';
 import { NoticeHost } from '../toolkit/overlays';
 import { Provider } from '../toolkit/state/react';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
+import { withTextDirection } from '../toolkit/theme/text_direction';
+import { ThemeBaseline } from '../toolkit/ui/theme_baseline';
+import '../toolkit/ui/ui.css';
 import { SupportedLocalesHelper, isRightToLeft, type AppLocale } from './helpers/supported_locales_helper';
 
 export interface MyAppProps {
@@ -78,7 +80,7 @@ export function MyApp({ appModel }: MyAppProps) {
     [],
   );
   const theme = useMemo(
-    () => (locale.dir === 'rtl' ? createTheme(appModel.globalTheme, { direction: 'rtl' }) : appModel.globalTheme),
+    () => withTextDirection(appModel.globalTheme, locale.dir),
     [appModel.globalTheme, locale.dir],
   );
 
@@ -100,13 +102,13 @@ export function MyApp({ appModel }: MyAppProps) {
         <Provider type={GlobalAudioPlayerCubit} value={shell.audioPlayer}>
           <Provider type={GlobalAppointmentCubit} create={() => new GlobalAppointmentCubit()}>
             <Provider type={GamificationCubit} value={shell.gamification}>
-              <ThemeProvider theme={theme}>
-                <CssBaseline />
+              <AppThemeContext.Provider value={theme}>
+                <ThemeBaseline theme={theme} />
                 <AgreementScope launchNoticeModel={appModel.launchNotice} navigatorKey={shell.navigatorKey}>
                   <NavigatorView navigator={shell.navigator} />
                 </AgreementScope>
                 <NoticeHost />
-              </ThemeProvider>
+              </AppThemeContext.Provider>
             </Provider>
           </Provider>
         </Provider>

@@ -1,4 +1,3 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ImageAsset } from '../builder_base/activities/base_activity_model';
 import { useAppModel } from '../builder_base/models/app_model_context';
@@ -8,6 +7,8 @@ import { SearchQueryCubit } from '../builder_base/services/search/search_query_c
 import { assetUrl } from '../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { Provider } from '../toolkit/state/react';
+import type { AppTheme } from '../toolkit/theme/app_theme';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 import { useRateCheckAfterEveryBuild } from '../builder_base/services/use_rate_check_after_every_build';
@@ -22,7 +23,7 @@ function cssUrl(address: string): string {
 }
 
 /** The screen's background: the theme's page colour, with the dashboard's picture covering it when it has one. */
-function DashboardBackground({ theme, image, children }: { theme: Theme; image: ImageAsset | undefined; children: ReactNode }) {
+function DashboardBackground({ theme, image, children }: { theme: AppTheme; image: ImageAsset | undefined; children: ReactNode }) {
   const style: CSSProperties = {
     height: '100%',
     color: theme.palette.text.primary,
@@ -52,7 +53,7 @@ export function DashboardActivityWidget({ model }: DashboardActivityWidgetProps)
   // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
   return (
     <div role="main" aria-label={model.pageLabel} style={{ height: '100%' }}>
-      <ThemeProvider theme={theme}>
+      <AppThemeContext.Provider value={theme}>
         <DashboardBackground theme={theme} image={model.backgroundImage}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
             <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -67,7 +68,7 @@ export function DashboardActivityWidget({ model }: DashboardActivityWidgetProps)
             </div>
           </div>
         </DashboardBackground>
-      </ThemeProvider>
+      </AppThemeContext.Provider>
     </div>
   );
 }

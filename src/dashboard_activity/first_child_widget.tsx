@@ -1,7 +1,7 @@
-import Fade from '@mui/material/Fade';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { IOS_SCROLL_STYLE } from '../builder_base/widgets/search/ios_scroll_style';
+import { Fade } from '../toolkit/ui/fade';
 import { identityKey } from './identity_key';
 import { useStoredScrollOffset } from './page_storage';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
@@ -62,7 +62,7 @@ export function FirstChildWidget({ elements, crossAxisCount, header, headerOverl
       {/* One pixel taller than the view, so that it always scrolls. */}
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         {header}
-        <Fade in={!covered} appear={false} timeout={DASHBOARD_SEARCH_FADE_MS} easing="linear">
+        <Fade in={!covered} appear={false} timeout={DASHBOARD_SEARCH_FADE_MS}>
           <div data-testid="dashboard-content" inert={covered} aria-hidden={covered ? true : undefined}>
             <div data-testid="dashboard-overlap-spacer" style={{ height: headerOverlap }} />
             <SliverDashboardStaggeredGrid key={identityKey(elements)} crossAxisCount={crossAxisCount} elements={elements} />

@@ -1,6 +1,3 @@
-import Fade from '@mui/material/Fade';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import { appBarElevation, toolbarTextTheme } from '../builder_base/helpers/app_bar_helpers';
 import { leadingControlFor } from '../builder_base/models/app_bar_kind';
@@ -12,6 +9,8 @@ import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/slive
 import { TOOLBAR_HEIGHT, useTopInset } from '../builder_base/widgets/app_bar/top_inset';
 import { useActionContext } from '../builder_base/widgets/app_bar/use_action_context';
 import { useHolderListener, useHolderState, useProvided } from '../toolkit/state/react';
+import type { AppTheme } from '../toolkit/theme/app_theme';
+import { Fade } from '../toolkit/ui/fade';
 import { decelerate, tweenValue } from './animation_controller';
 import { dashboardAppBarActions } from './dashboard_app_bar_actions';
 import { DashboardSearchResults, preloadDashboardSearchResults, showsDashboardSearchResults } from './dashboard_search_results';
@@ -31,7 +30,7 @@ export const HEADER_OVERLAP = 0;
 
 export interface NestedScrollViewContainerProps {
   model: DashboardModel;
-  theme: Theme;
+  theme: AppTheme;
 }
 
 /** What the scroll offset means for the header: how far it has collapsed, and whether the grid has scrolled under it. */
@@ -97,9 +96,9 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
         <div style={{ transform: `translateY(${Math.min(scroll.shrinkOffset, maxExtent - TOOLBAR_HEIGHT - topInset)}px)` }}>
           <SliverAppBarWithSearchBar
             title={
-              <Typography variant="h6" component="h1" color="inherit" noWrap>
+              <h1 style={{ margin: 0, font: 'inherit', lineHeight: 1.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {model.title}
-              </Typography>
+              </h1>
             }
             actions={actions}
             automaticallyImplyLeading={leadingControlFor(model.appBarKind) !== 'none'}
@@ -128,7 +127,7 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
         covered={showResults}
         onScrollOffset={onScrollOffset}
       />
-      <Fade in={showResults} timeout={DASHBOARD_SEARCH_FADE_MS} easing="linear" mountOnEnter unmountOnExit>
+      <Fade in={showResults} timeout={DASHBOARD_SEARCH_FADE_MS} mountOnEnter unmountOnExit>
         <div data-testid="dashboard-search-results" style={{ position: 'absolute', top: bodyTop, left: 0, right: 0, bottom: 0 }}>
           <DashboardSearchResults headerOverlap={HEADER_OVERLAP} />
         </div>

@@ -7,7 +7,6 @@ import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
 import { installWebConnectivity } from './connectivity/install_web_connectivity';
 import { crashReportingSlot } from './crash_reporting/crash_reporting';
 import type { CrashReportingClient } from './crash_reporting/crash_reporting_client';
-import { afterPageLoad } from './crash_reporting/after_page_load';
 import { DeferredCrashReporting } from './crash_reporting/deferred_crash_reporting';
 import { deviceInfoSlot } from './device_info/device_info';
 import { WebDeviceInfo } from './device_info/web_device_info';
@@ -34,10 +33,10 @@ export interface WebPlatform {
 
 /** Fills every service slot with its browser implementation. */
 export function installWebPlatform(): WebPlatform {
-  // The crash-reporting SDK loads once the page has painted; early errors wait for it.
+  // The crash-reporting SDK is fetched only when the first report is due, never with the first
+  // load; reports, user, tags and breadcrumbs wait for it.
   const crashReporting = new DeferredCrashReporting({
     load: async () => new (await import('./crash_reporting/sentry_crash_reporting')).SentryCrashReporting(),
-    schedule: (start) => afterPageLoad(window, start),
     target: window,
   });
   const preferences = createWebPreferences();

@@ -74,6 +74,26 @@ test('an error after startup sends one crash report with the release, user and t
   expect(event.tags.builderVersion).toBe('2.80.2');
 });
 
+test('the home screen opens without fetching the crash-reporting SDK, which comes with the first error', async ({ page, recorded }) => {
+  const sdkRequests: string[] = [];
+  page.context().on('request', (request) => {
+    if (/sentry_crash_reporting[^/]*\.js/.test(new URL(request.url()).pathname)) sdkRequests.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  // Long past the page's load and idle time: the SDK is still not fetched.
+  await page.waitForTimeout(5000);
+  expect(sdkRequests).toEqual([]);
+  expect(recorded.outside.filter((request) => /ingest\.sentry\.io/.test(request.url()))).toEqual([]);
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('first error of the session');
+    });
+  });
+  await expect.poll(() => sdkRequests.length).toBe(1);
+});
+
 test('each gallery opens by a pushed navigation from home, and back returns one step', async ({ page }) => {
   await page.goto('/');
   const home = page.getByRole('main', { name: 'Dashboard page' });

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
 import { valueEquals } from '../../toolkit/state/equality';
 import type { AppBarAction } from '../models/app_bar_action';
 import { SearchType } from './search_type';
@@ -19,7 +19,7 @@ export interface BaseActivityModelFields {
   tags: readonly string[];
   appBarKind: string;
   appBarActions: readonly AppBarAction[];
-  theme?: Theme | undefined;
+  theme?: AppTheme | undefined;
   backgroundImage?: ImageAsset | undefined;
   bannerEnabled: boolean;
   interstitialEnabled: boolean;
@@ -36,7 +36,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   readonly searchType: SearchType;
   readonly tags: readonly string[];
   readonly appBarKind: string;
-  readonly theme: Theme | undefined;
+  readonly theme: AppTheme | undefined;
   readonly backgroundImage: ImageAsset | undefined;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseActivityWidget } from './base_activity_widget';
@@ -13,6 +13,8 @@ import { NavigationController, type NavigationListener } from '../services/navig
 import { renderPage, testActivity, testAppModel, TestActivityModel } from '../widgets/app_bar/app_bar_test_support';
 import { flushAfterFrame } from '../../toolkit/overlays/after_frame';
 import { useProvided } from '../../toolkit/state/react';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
+import { testAppTheme } from '../../toolkit/theme/test_theme';
 
 function toolbarButtons(): string[] {
   const header = document.querySelector('header');
@@ -80,12 +82,14 @@ describe('BaseActivityWidget app bar', () => {
   });
 
   it.each([
-    { case: 'an opaque app-bar colour keeps the default shadow', primary: '#7196BD', elevationClass: 'MuiPaper-elevation4' },
-    { case: 'a half-transparent app-bar colour has no shadow', primary: 'rgba(113, 150, 189, 0.5)', elevationClass: 'MuiPaper-elevation0' },
-  ])('$case', ({ primary, elevationClass }) => {
-    const model = new TestActivityModel({ theme: createTheme({ palette: { primary: { main: primary } } }) });
+    { case: 'an opaque app-bar colour keeps the default shadow', primary: '#7196BD', elevation: '4' },
+    { case: 'a half-transparent app-bar colour has no shadow', primary: 'rgba(113, 150, 189, 0.5)', elevation: '0' },
+  ])('$case', ({ primary, elevation }) => {
+    const model = new TestActivityModel({ theme: testAppTheme({ primary }) });
     renderPage(() => <BaseActivityWidget model={model} content={<p>Content</p>} />);
-    expect(document.querySelector('header')?.classList.contains(elevationClass)).toBe(true);
+    const header = document.querySelector<HTMLElement>('header');
+    expect(header?.dataset.elevation).toBe(elevation);
+    expect(header?.style.boxShadow === 'none').toBe(elevation === '0');
   });
 });
 
@@ -98,8 +102,8 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
     { case: 'an activity without a theme is drawn with the global theme', own: undefined, primary: '#123456', page: 'rgb(250, 228, 251)' },
     { case: "an activity's own theme wins", own: '#654321', primary: '#654321', page: 'rgb(1, 2, 3)' },
   ])('$case', ({ own, primary, page }) => {
-    const globalTheme = createTheme({ palette: { primary: { main: '#123456' }, background: { default: '#FAE4FB' } } });
-    const theme = own === undefined ? undefined : createTheme({ palette: { primary: { main: own }, background: { default: '#010203' } } });
+    const globalTheme = testAppTheme({ primary: '#123456', background: '#FAE4FB' });
+    const theme = own === undefined ? undefined : testAppTheme({ primary: own, background: '#010203' });
     renderPage(() => <BaseActivityWidget model={new TestActivityModel({ theme })} content={<ThemeProbe />} />, {
       appModel: testAppModel({ globalTheme }),
     });
@@ -114,11 +118,11 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
       const theme = useTheme();
       return <p data-testid="direction-probe">{`${theme.direction} ${theme.palette.primary.main}`}</p>;
     }
-    const own = createTheme({ palette: { primary: { main: '#654321' } } });
+    const own = testAppTheme({ primary: '#654321' });
     renderPage(() => (
-      <ThemeProvider theme={createTheme({ direction: 'rtl' })}>
+      <AppThemeContext.Provider value={testAppTheme({ direction: 'rtl' })}>
         <BaseActivityWidget model={new TestActivityModel({ theme: own })} content={<DirectionProbe />} />
-      </ThemeProvider>
+      </AppThemeContext.Provider>
     ));
     expect(screen.getByTestId('direction-probe').textContent).toBe('rtl #654321');
   });

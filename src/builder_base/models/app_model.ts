@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
 import type { BaseActivity } from '../activities/base_activity';
 import type {
   BannerController,
@@ -27,7 +27,7 @@ export interface AppModelFields {
   applicationId: string;
   builderVersion: string;
   activityList: readonly BaseActivity[];
-  globalTheme: Theme;
+  globalTheme: AppTheme;
   appDrawer: AppDrawer;
   interstitialAds: readonly InsterstitialController[];
   rewardAds: readonly RewardedController[];
@@ -53,7 +53,7 @@ export class AppModel {
   readonly applicationId!: string;
   readonly builderVersion!: string;
   readonly activityList!: readonly BaseActivity[];
-  readonly globalTheme!: Theme;
+  readonly globalTheme!: AppTheme;
   readonly appDrawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];
   readonly rewardAds!: readonly RewardedController[];

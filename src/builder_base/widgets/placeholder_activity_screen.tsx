@@ -1,13 +1,13 @@
-import Typography from '@mui/material/Typography';
+import { useContext } from 'react';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 
 /** A plain page for an activity whose screen is not drawn yet: its page label and title. */
 export function PlaceholderActivityScreen({ model }: { model: BaseActivityModel }) {
+  const h5 = useContext(AppThemeContext)?.typography.h5;
   return (
     <main role="main" aria-label={model.pageLabel} style={{ minHeight: '100dvh', padding: 16 }}>
-      <Typography variant="h5" component="h1">
-        {model.title}
-      </Typography>
+      <h1 style={{ margin: 0, fontSize: '1.5rem', fontWeight: 'inherit', ...h5, lineHeight: 1.334 }}>{model.title}</h1>
     </main>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createTheme } from '@mui/material/styles';
+import { testAppTheme } from '../../toolkit/theme/test_theme';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { AppModelContext } from '../../builder_base/models/app_model_context';
@@ -20,9 +20,7 @@ import { DOUBLE_TAP_MS } from './zoomable_picture';
 
 const photos = testPhotos(12);
 const model = testGalleryModel(photos);
-const theme = createTheme({
-  palette: { primary: { main: '#7196bd', contrastText: '#ffffff' }, error: { main: '#b00020', contrastText: '#fffffe' } },
-});
+const theme = testAppTheme({ primary: '#7196bd', onPrimary: '#ffffff', error: '#b00020', onError: '#fffffe' });
 const appModel = { globalTheme: theme } as unknown as AppModel;
 const croppedPng = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
+import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { Photo } from '../../content_source/photo';
@@ -44,17 +46,19 @@ export function PhotoPageView(props: PhotoPageViewProps) {
   const appModel = useAppModel();
   const theme = props.model.theme ?? appModel.globalTheme;
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeContext.Provider value={theme}>
+    <MuiThemeScope theme={theme}>
       <Provider type={CropCubit} create={() => new CropCubit()}>
         <Provider type={SetWallpaperCubit} create={() => new SetWallpaperCubit()}>
           <PhotoPageViewState {...props} theme={theme} />
         </Provider>
       </Provider>
-    </ThemeProvider>
+    </MuiThemeScope>
+    </AppThemeContext.Provider>
   );
 }
 
-function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: PhotoPageViewProps & { theme: Theme }) {
+function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: PhotoPageViewProps & { theme: AppTheme }) {
   const navigator = useNavigator();
   const cropCubit = useProvided(CropCubit);
   const setWallpaperCubit = useProvided(SetWallpaperCubit);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createTheme } from '@mui/material/styles';
+import { testAppTheme } from '../../toolkit/theme/test_theme';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { AppModelContext } from '../../builder_base/models/app_model_context';
@@ -13,7 +13,7 @@ import { photoViewerRoute } from './photo_viewer_route';
 import { ViewerFailureBoundary } from './viewer_failure_boundary';
 
 const photos = testPhotos(5);
-const appModel = { globalTheme: createTheme() } as unknown as AppModel;
+const appModel = { globalTheme: testAppTheme() } as unknown as AppModel;
 
 let fakes: InstalledFakes;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { testAppTheme } from '../../toolkit/theme/test_theme';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, type InstalledFakes } from '../../platform/fakes';
 import type { TemporaryFile } from '../../platform/files/temporary_files';
@@ -143,7 +143,7 @@ describe('the wallpaper step of the viewer', () => {
   });
 
   it('shows a notice for the two outcomes only, in the colours of the scheme', () => {
-    const theme = createTheme({ palette: { primary: { main: '#123456', contrastText: '#fefefe' }, error: { main: '#b00020', contrastText: '#ffffff' } } });
+    const theme = testAppTheme({ primary: '#123456', onPrimary: '#fefefe', error: '#b00020', onError: '#ffffff' });
     expect(noticeForWallpaperState(success, theme)).toEqual({
       message: success.message,
       textVariant: 'subtitle1',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createTheme } from '@mui/material/styles';
+import { testAppTheme } from '../../toolkit/theme/test_theme';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../toolkit/navigation/navigator';
 import { NavigatorView } from '../../toolkit/navigation/navigator_view';
@@ -7,7 +7,7 @@ import { PageRoute } from '../../toolkit/navigation/route';
 import { WallpaperLocation } from './wallpaper_location';
 import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 
-const theme = createTheme({ palette: { primary: { main: '#336699' } } });
+const theme = testAppTheme({ primary: '#336699' });
 
 function open() {
   const navigator = new Navigator({ initialRoutes: [new PageRoute(() => <p>viewer</p>)] });

@@ -3,7 +3,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
+import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -51,13 +53,13 @@ export function WallpaperLocationDialog({ onChosen }: WallpaperLocationDialogPro
  * Shows the location dialog on `navigator` in `theme`. Resolves with the chosen location, or with
  * undefined when it is dismissed (a tap outside, the back key).
  */
-export function showWallpaperLocationDialog(navigator: Navigator, theme: Theme): Promise<WallpaperLocation | undefined> {
+export function showWallpaperLocationDialog(navigator: Navigator, theme: AppTheme): Promise<WallpaperLocation | undefined> {
   return showDialog<WallpaperLocation>(
     navigator,
     (close) => (
-      <ThemeProvider theme={theme}>
+      <MuiThemeScope theme={theme}>
         <WallpaperLocationDialog onChosen={(location) => close(location)} />
-      </ThemeProvider>
+      </MuiThemeScope>
     ),
     { barrierDismissible: true, dialogProps: { 'aria-labelledby': 'wallpaper-location-title' } },
   );

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
 import type { Notice } from '../../toolkit/overlays/notices';
 import { MUI_VARIANT_OF } from '../../toolkit/theme/text_theme';
 
@@ -6,7 +6,7 @@ import { MUI_VARIANT_OF } from '../../toolkit/theme/text_theme';
 const titleMedium = MUI_VARIANT_OF.titleMedium;
 
 /** The success notice: the message in the on-primary colour on the primary colour. */
-export function successNotice(theme: Theme, message: string): Notice {
+export function successNotice(theme: AppTheme, message: string): Notice {
   return {
     message,
     textVariant: titleMedium,
@@ -16,7 +16,7 @@ export function successNotice(theme: Theme, message: string): Notice {
 }
 
 /** The error notice (wallpaper and crop failures): the message in the on-error colour on the error colour. */
-export function errorNotice(theme: Theme, message: string): Notice {
+export function errorNotice(theme: AppTheme, message: string): Notice {
   return {
     message,
     textVariant: titleMedium,

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
 import type { TemporaryFile } from '../../platform/files/temporary_files';
 import type { Notice } from '../../toolkit/overlays/notices';
 import type { SetWallpaperCubit } from './set_wallpaper_cubit';
@@ -26,7 +26,7 @@ export async function runWallpaperStep(file: TemporaryFile, context: WallpaperSt
 }
 
 /** The notice the viewer shows for a published wallpaper state, if any. */
-export function noticeForWallpaperState(state: SetWallpaperState, theme: Theme): Notice | undefined {
+export function noticeForWallpaperState(state: SetWallpaperState, theme: AppTheme): Notice | undefined {
   if (state instanceof WallpaperSet) return successNotice(theme, state.message);
   if (state instanceof WallpaperSettingError) return errorNotice(theme, state.message);
   return undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { addCrashBreadcrumb, MAX_EARLY_BREADCRUMBS, setBreadcrumbSink, type CrashBreadcrumb } from './breadcrumbs';
+import { addCrashBreadcrumb, discardCrashBreadcrumbs, MAX_EARLY_BREADCRUMBS, setBreadcrumbSink, type CrashBreadcrumb } from './breadcrumbs';
 
 const crumb = (to: string): CrashBreadcrumb => ({ category: 'navigation', type: 'navigation', data: { state: 'didPush', to } });
 
@@ -23,5 +23,14 @@ describe('crash breadcrumbs', () => {
     expect(seen).toHaveLength(MAX_EARLY_BREADCRUMBS);
     expect(seen[0]).toBe('5');
     expect(seen.at(-1)).toBe(String(MAX_EARLY_BREADCRUMBS + 4));
+  });
+
+  it('once discarded (reporting is off), drops the kept breadcrumbs and every later one', () => {
+    addCrashBreadcrumb(crumb('kept'));
+    discardCrashBreadcrumbs();
+    addCrashBreadcrumb(crumb('later'));
+    const seen: string[] = [];
+    setBreadcrumbSink((c) => seen.push(String(c.data.to)));
+    expect(seen).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../toolkit/log';
+import { addCrashBreadcrumb, discardCrashBreadcrumbs, setBreadcrumbSink, type CrashBreadcrumb } from './breadcrumbs';
 import type { CrashHint } from './crash_reporting';
 import type { AppRunner, CrashReportingOptions, CrashUser, LoadedCrashReportingClient, UncaughtKind } from './crash_reporting_client';
 import { DeferredCrashReporting, MAX_EARLY_REPORTS } from './deferred_crash_reporting';
@@ -12,9 +13,16 @@ const options: CrashReportingOptions = { dsn, release: 'r', sampleRate: 1 };
 /** The loaded client, recording what reaches it in order. */
 class RecordingClient implements LoadedCrashReportingClient {
   readonly calls: string[] = [];
+  /** Makes `init` reject before it starts anything. */
+  initFailure: Error | undefined;
+  /** Runs inside `init` after the app runner, while the client is still finishing its start. */
+  afterRunner: () => void = () => {};
+
   async init(_options: CrashReportingOptions, appRunner: AppRunner): Promise<void> {
+    if (this.initFailure) throw this.initFailure;
     this.calls.push('init');
     appRunner();
+    this.afterRunner();
   }
   async captureException(error: unknown, hint?: CrashHint): Promise<void> {
     this.calls.push(`capture ${String(error)}${hint?.extra ? ` ${JSON.stringify(hint.extra)}` : ''}`);
@@ -30,122 +38,223 @@ class RecordingClient implements LoadedCrashReportingClient {
   }
 }
 
+/** A page that tells how many listeners are attached to it. */
+class ListenedTarget extends EventTarget {
+  private _listeners: { type: string; listener: unknown }[] = [];
+
+  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this._listeners.push({ type, listener });
+    super.addEventListener(type, listener);
+  }
+  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this._listeners = this._listeners.filter((entry) => entry.type !== type || entry.listener !== listener);
+    super.removeEventListener(type, listener);
+  }
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+}
+
 function rejectionEvent(reason: unknown): Event {
   return Object.assign(new Event('unhandledrejection'), { reason });
 }
 
-/** A deferred client over a recording one, with the load started by hand. */
-function setUp(load?: () => Promise<LoadedCrashReportingClient>) {
+/** Lets every pending promise step run (nothing on these paths waits on a timer). */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A deferred client over a recording one; each load waits until `finishLoad` or `failLoad`. */
+function setUp() {
   const client = new RecordingClient();
-  const target = new EventTarget() as unknown as Window;
-  let scheduled: (() => void) | undefined;
+  const target = new ListenedTarget();
   let loads = 0;
+  let finish: () => void = () => {};
+  let fail: (error: Error) => void = () => {};
   const deferred = new DeferredCrashReporting({
-    load: async () => {
+    load: () => {
       loads += 1;
-      return load ? load() : client;
+      return new Promise<LoadedCrashReportingClient>((resolve, reject) => {
+        finish = () => resolve(client);
+        fail = reject;
+      });
     },
-    schedule: (start) => (scheduled = start),
-    target,
+    target: target as unknown as Window,
   });
-  const start = async () => {
-    scheduled?.();
-    // Lets the load and the client's start settle.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+  return {
+    client,
+    target,
+    deferred,
+    loads: () => loads,
+    finishLoad: async () => {
+      finish();
+      await settle();
+    },
+    failLoad: async (error: Error) => {
+      fail(error);
+      await settle();
+    },
   };
-  return { client, target, deferred, start, loads: () => loads, isScheduled: () => scheduled !== undefined };
 }
 
-describe('crash reporting that loads its client after startup', () => {
+type Harness = ReturnType<typeof setUp>;
+
+const crumb = (to: string): CrashBreadcrumb => ({ category: 'navigation', type: 'navigation', data: { state: 'didPush', to } });
+
+describe('crash reporting that loads its client with the first report', () => {
   let logs: CapturedLogs;
   beforeEach(() => {
     logs = captureLogs();
   });
-  afterEach(() => logs.restore());
+  afterEach(() => {
+    logs.restore();
+    discardCrashBreadcrumbs();
+    setBreadcrumbSink(undefined);
+  });
 
-  it('runs the app runner at once and loads the client only when scheduled', async () => {
+  it('runs the app runner at once and loads nothing while there is no report, whatever user and tags are set', async () => {
     const h = setUp();
     const runs: number[] = [];
     await h.deferred.init(options, () => runs.push(h.loads()));
-    expect(runs).toEqual([0]);
-    expect(h.loads()).toBe(0);
-    await h.start();
-    expect(h.loads()).toBe(1);
-    expect(h.client.calls[0]).toBe('init');
-  });
-
-  it('hands over the user, the tags and then every early report in order, once the client has started', async () => {
-    const h = setUp();
-    await h.deferred.init(options, () => {
-      throw new Error('runner failed');
-    });
     h.deferred.setUser({ id: '4821' });
     h.deferred.setTag('appVersion', '1.0.3');
-    h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught'), message: 'uncaught' }));
-    await h.deferred.captureException(new Error('reported'), { extra: { exception: 'Error when navigating to x' } });
-    h.target.dispatchEvent(rejectionEvent(new Error('rejected')));
+    addCrashBreadcrumb(crumb('gallery'));
+    h.target.dispatchEvent(new Event('load'));
+    await settle();
+    expect(runs).toEqual([0]);
+    expect(h.loads()).toBe(0);
     expect(h.client.calls).toEqual([]);
-    await h.start();
+    expect(h.target.listenerCount).toBe(2);
+  });
+
+  const noRunner: AppRunner = () => {};
+  it.each<[string, AppRunner, (h: Harness) => unknown, string]>([
+    [
+      'a reported exception',
+      noRunner,
+      (h) => h.deferred.captureException(new Error('first'), { extra: { exception: 'Error when navigating to x' } }),
+      'capture Error: first {"exception":"Error when navigating to x"}',
+    ],
+    [
+      'an uncaught error',
+      noRunner,
+      (h) => h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('first'), message: 'first' })),
+      'error Error: first',
+    ],
+    ['an unhandled rejection', noRunner, (h) => h.target.dispatchEvent(rejectionEvent(new Error('first'))), 'unhandledrejection Error: first'],
+    [
+      'an app runner that throws',
+      () => {
+        throw new Error('first');
+      },
+      () => {},
+      'capture Error: first',
+    ],
+  ])('with %s first, loads the client once and hands it the user, the tags and then every report in order', async (_label, runner, report, firstCall) => {
+    const h = setUp();
+    await h.deferred.init(options, runner);
+    await report(h);
+    expect(h.loads()).toBe(1);
+    h.deferred.setUser({ id: '1111' });
+    h.deferred.setUser({ id: '4821' });
+    h.deferred.setTag('appVersion', '1.0.3');
+    h.deferred.setTag('versionCode', '1012');
+    await Promise.all([h.deferred.captureException(new Error('second')), h.deferred.captureException(new Error('third'))]);
+    h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('fourth'), message: 'fourth' }));
+    h.target.dispatchEvent(rejectionEvent('fifth'));
+    await settle();
+    expect(h.loads()).toBe(1);
+    expect(h.client.calls).toEqual([]);
+
+    await h.finishLoad();
+    expect(h.loads()).toBe(1);
     expect(h.client.calls).toEqual([
       'init',
       'user 4821',
       'tag appVersion=1.0.3',
-      'capture Error: runner failed',
-      'error Error: uncaught',
-      'capture Error: reported {"exception":"Error when navigating to x"}',
-      'unhandledrejection Error: rejected',
+      'tag versionCode=1012',
+      firstCall,
+      'capture Error: second',
+      'capture Error: third',
+      'error Error: fourth',
+      'unhandledrejection fifth',
     ]);
   });
 
-  it('once started, passes reports, user and tags straight on, no longer listens to the page itself, and starts only once', async () => {
+  it('once the client has taken over, passes everything straight on, even while it finishes starting, and no longer listens to the page', async () => {
     const h = setUp();
     await h.deferred.init(options, () => {});
-    await h.start();
+    h.client.afterRunner = () => {
+      void h.deferred.captureException('during start');
+      h.deferred.setTag('activity', 'during start');
+    };
+    void h.deferred.captureException('first');
+    await h.finishLoad();
+    expect(h.target.listenerCount).toBe(0);
     h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('late uncaught') }));
     h.target.dispatchEvent(rejectionEvent('late rejection'));
     await h.deferred.captureException('late');
     h.deferred.setUser({ id: '1' });
     h.deferred.setTag('k', 'v');
-    await h.start();
-    expect(h.client.calls).toEqual(['init', 'capture late', 'user 1', 'tag k=v']);
+    await settle();
+    expect(h.loads()).toBe(1);
+    expect(h.client.calls).toEqual(['init', 'capture first', 'capture during start', 'tag activity=during start', 'capture late', 'user 1', 'tag k=v']);
   });
 
   it(`keeps at most ${MAX_EARLY_REPORTS} early reports, the first ones`, async () => {
     const h = setUp();
     await h.deferred.init(options, () => {});
     for (let i = 0; i < MAX_EARLY_REPORTS + 3; i++) await h.deferred.captureException(i);
-    await h.start();
+    expect(h.loads()).toBe(1);
+    await h.finishLoad();
     const captures = h.client.calls.filter((call) => call.startsWith('capture'));
     expect(captures).toHaveLength(MAX_EARLY_REPORTS);
+    expect(captures[0]).toBe('capture 0');
     expect(captures.at(-1)).toBe(`capture ${MAX_EARLY_REPORTS - 1}`);
   });
 
   it.each([
     ['missing', '', 'Crash reporting is off: DSN is required.'],
     ['malformed', 'https://key@ingest.example.com/not-a-project', 'Crash reporting is off: the DSN is malformed.'],
-  ])('with a %s DSN never loads the client, keeps nothing and still runs the app', async (_label, badDsn, message) => {
+  ])('with a %s DSN never loads the client, keeps nothing (breadcrumbs neither) and still runs the app', async (_label, badDsn, message) => {
     const h = setUp();
     const runs: string[] = [];
+    addCrashBreadcrumb(crumb('before start'));
     await h.deferred.init({ ...options, dsn: badDsn }, () => runs.push('ran'));
+    addCrashBreadcrumb(crumb('after start'));
     h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('ignored') }));
     await h.deferred.captureException(new Error('ignored'));
-    await h.start();
+    await settle();
     expect(runs).toEqual(['ran']);
-    expect(h.isScheduled()).toBe(false);
     expect(h.loads()).toBe(0);
+    expect(h.target.listenerCount).toBe(0);
     expect(logs.developer).toEqual([message]);
+    const seen: CrashBreadcrumb[] = [];
+    setBreadcrumbSink((c) => seen.push(c));
+    expect(seen).toEqual([]);
   });
 
-  it('when the client fails to load, says so without the DSN and stops listening', async () => {
-    const h = setUp(async () => {
-      throw new Error('chunk failed');
-    });
+  it.each<[string, (h: Harness) => Promise<void>, string]>([
+    ['does not load', (h) => h.failLoad(new Error('chunk failed')), 'Crash reporting is off: its client did not load (Error: chunk failed).'],
+    [
+      'does not start',
+      async (h) => {
+        h.client.initFailure = new Error(`refused ${dsn}`);
+        await h.finishLoad();
+      },
+      'Crash reporting is off: its client did not start (Error: refused <DSN>).',
+    ],
+  ])('when the client %s, says so without the DSN, stops listening and never tries again', async (_label, failure, message) => {
+    const h = setUp();
     await h.deferred.init(options, () => {});
-    await h.start();
+    h.deferred.setUser({ id: '4821' });
+    await h.deferred.captureException('first');
+    await failure(h);
     h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('after failure') }));
     await h.deferred.captureException('after failure');
+    await settle();
+    expect(h.loads()).toBe(1);
+    expect(h.target.listenerCount).toBe(0);
     expect(h.client.calls).toEqual([]);
-    expect(logs.developer).toEqual(['Crash reporting is off: its client did not load (Error: chunk failed).']);
+    expect(logs.developer).toEqual([message]);
     expect(logs.developer.join('\n')).not.toContain(dsn);
   });
 });
@@ -157,14 +266,21 @@ interface SentEvent {
   exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] };
 }
 
-describe('crash reporting that loads the Sentry SDK after startup', () => {
+interface SentBreadcrumb {
+  category?: string;
+  data?: Record<string, string>;
+}
+
+describe('crash reporting that loads the Sentry SDK with the first report', () => {
   afterEach(async () => {
     await Sentry.close();
     Sentry.setUser(null);
+    discardCrashBreadcrumbs();
+    setBreadcrumbSink(undefined);
   });
 
-  it('reports an error of the page from before the SDK loaded once, with user and tags, and later errors once too', async () => {
-    const sent: SentEvent[] = [];
+  it('reports an error of the page from before the SDK loaded once, with user, tags and breadcrumbs, and later errors once too', async () => {
+    const sent: (SentEvent & { breadcrumbs?: SentBreadcrumb[] })[] = [];
     const transport: Sentry.BrowserOptions['transport'] = (transportOptions) =>
       Sentry.createTransport(transportOptions, async (request) => {
         const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
@@ -174,28 +290,31 @@ describe('crash reporting that loads the Sentry SDK after startup', () => {
         }
         return { statusCode: 200 };
       });
-    let scheduled: (() => void) | undefined;
+    let loads = 0;
     let loaded: () => void = () => {};
     const started = new Promise<void>((resolve) => (loaded = resolve));
     const deferred = new DeferredCrashReporting({
       load: async () => {
+        loads += 1;
         const client = new SentryCrashReporting(transport);
         // Resolves once the deferred client has started it.
         setTimeout(loaded, 0);
         return client;
       },
-      schedule: (start) => (scheduled = start),
       target: window,
     });
     await deferred.init({ dsn, release: 'app+1.0.3+1012@2.80.2', sampleRate: 1 }, () => {});
     deferred.setUser({ id: '4821' });
     deferred.setTag('appVersion', '1.0.3');
+    addCrashBreadcrumb(crumb('gallery_a'));
+    expect(loads).toBe(0);
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('before load'), message: 'before load' }));
-    scheduled?.();
     await started;
+    addCrashBreadcrumb(crumb('gallery_b'));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('after load'), message: 'after load' }));
     await Sentry.flush(2000);
 
+    expect(loads).toBe(1);
     expect(sent.map((event) => event.exception?.values?.[0]?.value)).toEqual(['before load', 'after load']);
     for (const event of sent) {
       expect(event.release).toBe('app+1.0.3+1012@2.80.2');
@@ -203,5 +322,9 @@ describe('crash reporting that loads the Sentry SDK after startup', () => {
       expect(event.tags).toEqual({ appVersion: '1.0.3' });
       expect(event.exception?.values?.[0]?.mechanism?.handled).toBe(false);
     }
+    const trail = (event: (typeof sent)[number] | undefined) =>
+      (event?.breadcrumbs ?? []).filter((b) => b.data?.state === 'didPush').map((b) => b.data?.to);
+    expect(trail(sent[0])).toEqual(['gallery_a']);
+    expect(trail(sent[1])).toEqual(['gallery_a', 'gallery_b']);
   });
 });

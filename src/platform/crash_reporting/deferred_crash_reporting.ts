@@ -1,4 +1,5 @@
 import { developerLog } from '../../toolkit/log';
+import { discardCrashBreadcrumbs } from './breadcrumbs';
 import type { CrashHint } from './crash_reporting';
 import type {
   AppRunner,
@@ -22,32 +23,48 @@ type EarlyReport =
 export type ErrorEventTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 export interface DeferredCrashReportingOptions {
-  /** Loads the real client (a dynamic import, so that its code is not part of the first load). */
+  /** Loads the real client (a dynamic import, so that its code is fetched only when a report is due). */
   readonly load: () => Promise<LoadedCrashReportingClient>;
-  /** Calls `start` when the client may be loaded (after the first paint, in the browser). */
-  readonly schedule: (start: () => void) => void;
   /** Where uncaught errors and unhandled rejections are seen until the client's own handlers are in. */
   readonly target: ErrorEventTarget;
 }
 
 /**
- * Crash reporting whose client loads after startup. `init` checks the DSN, listens at once for
- * uncaught errors and unhandled rejections, runs the app runner, and has the client loaded when
- * `schedule` says so; reports, the user and the tags given until then are kept and handed to the
- * client, in order, once it has started. The early handlers are removed in the same step that
- * starts the client, so no error is reported twice and none is lost in between. With a missing or
- * malformed DSN the client is never loaded and nothing is kept.
+ * - `new`: before `init`; the user and tags are kept, reports are not.
+ * - `keeping`: the DSN is good and the client has not taken over; everything is kept, and the
+ *   first report has the client loaded.
+ * - `off`: bad DSN, or the client did not load or start; nothing is kept.
+ * - `on`: the client has taken over; everything goes straight to it.
+ */
+type Phase = 'new' | 'keeping' | 'off' | 'on';
+
+/**
+ * Crash reporting whose client loads only when the first report is due, so that sessions
+ * without errors never fetch it. `init` checks the DSN, listens at once for uncaught errors and
+ * unhandled rejections, and runs the app runner. The first report (a `captureException`, an app
+ * runner that throws, or an uncaught error or unhandled rejection seen by the early handlers) has
+ * the client loaded, once; the user, the tags, the navigation breadcrumbs and every report given
+ * until it has started are kept and handed to it in order (user, tags, then reports). In the step
+ * that starts the client, its own page handlers go in, the early ones leave and the client takes
+ * over every later call, so no error is reported twice and none is lost in between.
+ *
+ * The load is not started or hurried when the page is hidden: with a report pending it is already
+ * under way, and a page that is going away could not finish it anyway.
+ *
+ * With a missing or malformed DSN, or when the client fails to load or start, reporting is off:
+ * the developer log says why (never with the DSN), nothing is kept and the client is never loaded
+ * (again).
  */
 export class DeferredCrashReporting implements CrashReportingClient {
+  private _phase: Phase = 'new';
   private _client: LoadedCrashReportingClient | undefined;
-  /** False when reporting is off (bad DSN, or the client failed to load): nothing is kept. */
-  private _keeping = false;
-  private _started = false;
+  private _options: CrashReportingOptions | undefined;
+  private _loading = false;
   private _early: EarlyReport[] = [];
   private _user: CrashUser | undefined;
   private readonly _tags = new Map<string, string>();
 
-  constructor(private readonly _options: DeferredCrashReportingOptions) {}
+  constructor(private readonly _deps: DeferredCrashReportingOptions) {}
 
   private readonly _onError = (event: Event) => {
     const errorEvent = event as ErrorEvent;
@@ -59,13 +76,13 @@ export class DeferredCrashReporting implements CrashReportingClient {
   };
 
   async init(options: CrashReportingOptions, appRunner: AppRunner): Promise<void> {
-    if (!options.dsn) developerLog('Crash reporting is off: DSN is required.');
-    else if (!isWellFormedDsn(options.dsn)) developerLog('Crash reporting is off: the DSN is malformed.');
+    if (!options.dsn) this.turnOff('DSN is required.');
+    else if (!isWellFormedDsn(options.dsn)) this.turnOff('the DSN is malformed.');
     else {
-      this._keeping = true;
-      this._options.target.addEventListener('error', this._onError);
-      this._options.target.addEventListener('unhandledrejection', this._onRejection);
-      this._options.schedule(() => void this.start(options));
+      this._options = options;
+      this._phase = 'keeping';
+      this._deps.target.addEventListener('error', this._onError);
+      this._deps.target.addEventListener('unhandledrejection', this._onRejection);
     }
     try {
       appRunner();
@@ -82,49 +99,89 @@ export class DeferredCrashReporting implements CrashReportingClient {
 
   setUser(user: CrashUser): void {
     if (this._client) this._client.setUser(user);
-    else this._user = user;
+    else if (this._phase !== 'off') this._user = user;
   }
 
   setTag(key: string, value: string): void {
     if (this._client) this._client.setTag(key, value);
-    else this._tags.set(key, value);
+    else if (this._phase !== 'off') this._tags.set(key, value);
   }
 
+  /** Keeps one report for the client and has the client loaded if it is not yet on its way. */
   private keep(report: EarlyReport): void {
-    if (this._keeping && this._early.length < MAX_EARLY_REPORTS) this._early.push(report);
+    if (this._phase !== 'keeping') return;
+    if (this._early.length < MAX_EARLY_REPORTS) this._early.push(report);
+    if (!this._loading) {
+      this._loading = true;
+      void this.loadClient();
+    }
   }
 
   private stopListening(): void {
-    this._options.target.removeEventListener('error', this._onError);
-    this._options.target.removeEventListener('unhandledrejection', this._onRejection);
+    this._deps.target.removeEventListener('error', this._onError);
+    this._deps.target.removeEventListener('unhandledrejection', this._onRejection);
   }
 
-  private async start(options: CrashReportingOptions): Promise<void> {
-    if (this._started) return;
-    this._started = true;
+  /** Reporting is off for the rest of the page's life: drops everything kept and says why. */
+  private turnOff(reason: string): void {
+    this._phase = 'off';
+    this.stopListening();
+    this._early = [];
+    this._user = undefined;
+    this._tags.clear();
+    discardCrashBreadcrumbs();
+    developerLog(`Crash reporting is off: ${reason}`);
+  }
+
+  /** The text of a failure, with the DSN (a credential) blanked out should it appear in it. */
+  private describe(error: unknown): string {
+    const text = String(error);
+    const dsn = this._options?.dsn;
+    return dsn ? text.split(dsn).join('<DSN>') : text;
+  }
+
+  private async loadClient(): Promise<void> {
+    const options = this._options;
+    if (!options) return;
     let client: LoadedCrashReportingClient;
     try {
-      client = await this._options.load();
+      client = await this._deps.load();
     } catch (error) {
-      this.stopListening();
-      this._keeping = false;
-      this._early = [];
-      developerLog(`Crash reporting is off: its client did not load (${String(error)}).`);
+      this.turnOff(`its client did not load (${this.describe(error)}).`);
       return;
     }
-    // The client's own handlers go in here; ours leave in the same step, and the user and tags follow.
-    await client.init(options, () => {
-      this.stopListening();
-      if (this._user) client.setUser(this._user);
-      for (const [key, value] of this._tags) client.setTag(key, value);
-    });
+    try {
+      await client.init(options, () => this.handOver(client));
+    } catch (error) {
+      if (this._phase === 'on') developerLog(`Crash reporting: its client failed while starting (${this.describe(error)}).`);
+      else this.turnOff(`its client did not start (${this.describe(error)}).`);
+    }
+  }
+
+  /**
+   * Runs as the client's app runner, right after its own page handlers went in: the early
+   * handlers leave, the client takes every later call, and the user, the tags and the kept
+   * reports follow in order.
+   */
+  private handOver(client: LoadedCrashReportingClient): void {
+    if (this._phase !== 'keeping') return;
+    this.stopListening();
+    this._phase = 'on';
     this._client = client;
+    const user = this._user;
+    const tags = [...this._tags];
     const early = this._early;
+    this._user = undefined;
+    this._tags.clear();
     this._early = [];
-    this._keeping = false;
+    if (user) client.setUser(user);
+    for (const [key, value] of tags) client.setTag(key, value);
     for (const report of early) {
-      if (report.kind === 'capture') void client.captureException(report.error, report.hint);
-      else client.captureUncaught(report.error, report.kind);
+      if (report.kind === 'capture') {
+        client.captureException(report.error, report.hint).catch((error: unknown) => {
+          developerLog(`Crash reporting: a kept report was not taken (${this.describe(error)}).`);
+        });
+      } else client.captureUncaught(report.error, report.kind);
     }
   }
 }

@@ -7,7 +7,7 @@ import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 
 /** The dialog frame of popups, loaded when the first popup opens (the first screen needs none). */
-const { Component: Dialog } = onDemand<DialogProps>(async () => (await import('@mui/material/Dialog')).default);
+const { Component: Dialog } = onDemand<DialogProps>(async () => (await import('./themed_dialog')).ThemedDialog);
 
 export interface NavigatorViewProps {
   navigator: Navigator;

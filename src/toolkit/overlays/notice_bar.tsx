@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
+import { MuiThemeScope } from '../theme/mui_theme';
 import type { NoticeQueue, QueuedNotice } from './notices';
 
 /** One notice as a snack bar; it leaves the queue when its time is up or its action is pressed. */
@@ -18,6 +19,7 @@ export function NoticeBar({ notice, queue }: NoticeBarProps) {
   };
   const action = notice.action;
   return (
+    <MuiThemeScope>
     <Snackbar open autoHideDuration={notice.durationMs} onClose={onClose}>
       <SnackbarContent
         sx={{
@@ -45,5 +47,6 @@ export function NoticeBar({ notice, queue }: NoticeBarProps) {
         }
       />
     </Snackbar>
+    </MuiThemeScope>
   );
 }

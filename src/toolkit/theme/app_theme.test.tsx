@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import { activityTheme, themeFromColorScheme, type AppThemeOptions } from './app_theme';
+import { MuiThemeScope, muiThemeOf } from './mui_theme';
 import type { ColorScheme } from './color_scheme';
 import { MUI_VARIANT_OF, TEXT_STYLE_NAMES } from './text_theme';
 import { withTextDirection } from './text_direction';
@@ -102,10 +102,10 @@ describe('themeFromColorScheme', () => {
   it('draws cards with the configured colour, radius and border', () => {
     expect(theme.cardTheme).toEqual({ color: '#b5daea', radius: 5, borderColor: '#15473a', borderWidth: 1 });
     render(
-      <ThemeProvider theme={theme}>
+      <MuiThemeScope theme={theme}>
         <Card data-testid="card">card</Card>
         <Typography variant="h1">Título</Typography>
-      </ThemeProvider>,
+      </MuiThemeScope>,
     );
     const card = getComputedStyle(screen.getByTestId('card'));
     expect([card.backgroundColor, card.borderRadius, card.borderStyle, card.borderColor]).toEqual([
@@ -168,7 +168,19 @@ describe('activityTheme', () => {
     expect(theme.bottomAppBarColor).toBe(expected.card);
     expect(theme.textThemes.base.displayLarge.fontSize).toBe(96);
     expect(theme.cardTheme).toEqual(global.cardTheme);
-    expect(theme.palette.primary.dark).toBe(global.palette.augmentColor({ color: { main: expected.primary } }).dark);
+    expect(muiThemeOf(theme).palette.primary.dark).toBe(muiThemeOf(global).palette.augmentColor({ color: { main: expected.primary } }).dark);
+  });
+});
+
+describe('muiThemeOf', () => {
+  it("makes the library's theme once per theme, with its direction, palette, extras and app-bar colour", () => {
+    const global = themeFromColorScheme(LIGHT, OPTIONS);
+    expect(muiThemeOf(global)).toBe(muiThemeOf(global));
+    const rtl = muiThemeOf({ ...withTextDirection(global, 'rtl'), appBarColor: '#112233' });
+    expect([rtl.direction, rtl.palette.primary.main, rtl.palette.primary.contrastText, rtl.cardColor]).toEqual(['rtl', '#7196bd', '#ffffff', '#dadce5']);
+    expect(rtl.textThemes).toEqual(global.textThemes);
+    expect(rtl.components?.MuiAppBar?.styleOverrides?.root).toEqual({ backgroundColor: '#112233' });
+    expect(muiThemeOf(global).components?.MuiAppBar).toBeUndefined();
   });
 });
 

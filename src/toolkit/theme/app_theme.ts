@@ -1,5 +1,3 @@
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import type { PaletteColor } from '@mui/material/styles';
 import { cssColor, cssColorWithOpacity, type ArgbColor } from './color';
 import { COLOR_ROLES, type ColorScheme } from './color_scheme';
 import { fontStack } from './text_style';
@@ -59,78 +57,105 @@ function schemeDerivedValues(scheme: ColorScheme, base: TextTheme) {
   };
 }
 
-function paletteColor(theme: Theme | undefined, main: string, contrastText: string): PaletteColor | { main: string; contrastText: string } {
-  return theme ? theme.palette.augmentColor({ color: { main, contrastText } }) : { main, contrastText };
+/** A palette colour: the colour and the colour of text drawn on it. */
+export interface AppPaletteColor {
+  readonly main: string;
+  readonly contrastText: string;
 }
 
-function paletteOptions(scheme: ColorScheme, values: ReturnType<typeof schemeDerivedValues>, from?: Theme): ThemeOptions['palette'] {
+/** The theme's colours in the palette form the component library reads. */
+export interface AppPalette {
+  readonly mode: 'light' | 'dark';
+  readonly primary: AppPaletteColor;
+  readonly secondary: AppPaletteColor;
+  readonly error: AppPaletteColor;
+  readonly background: { readonly default: string; readonly paper: string };
+  readonly text: { readonly primary: string };
+  readonly divider: string;
+}
+
+/** One typography variant: family, weight, size (rem) and letter spacing. */
+export interface AppTypographyVariant {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly fontSize: string;
+  readonly letterSpacing: string;
+}
+
+/** The type scale in the variant names of the component library. */
+export type AppTypography = {
+  readonly fontFamily: string;
+  readonly fontWeightLight: number;
+  readonly fontWeightRegular: number;
+} & { readonly [variant in (typeof MUI_VARIANT_OF)[keyof typeof MUI_VARIANT_OF]]: AppTypographyVariant };
+
+/**
+ * The application's theme: plain data, so that screens drawn without the component library (the
+ * home screen) need none of its code. Screens that use the library turn it into the library's own
+ * theme on demand (`muiThemeOf`).
+ */
+export interface AppTheme extends AppThemeExtras {
+  readonly direction: 'ltr' | 'rtl';
+  /** The app bar's own colour, when the theme sets one apart from its primary colour. */
+  readonly appBarColor?: string | undefined;
+  readonly palette: AppPalette;
+  readonly typography: AppTypography;
+}
+
+function palette(scheme: ColorScheme, values: ReturnType<typeof schemeDerivedValues>): AppPalette {
   const { colors } = values;
-  return {
+  return Object.freeze({
     mode: scheme.brightness,
-    primary: paletteColor(from, values.primaryMain, values.primaryContrast),
-    secondary: paletteColor(from, colors.secondary, colors.onSecondary),
-    error: paletteColor(from, colors.error, colors.onError),
-    background: { default: colors.background, paper: colors.background },
-    text: { primary: colors.onBackground },
+    primary: Object.freeze({ main: values.primaryMain, contrastText: values.primaryContrast }),
+    secondary: Object.freeze({ main: colors.secondary, contrastText: colors.onSecondary }),
+    error: Object.freeze({ main: colors.error, contrastText: colors.onError }),
+    background: Object.freeze({ default: colors.background, paper: colors.background }),
+    text: Object.freeze({ primary: colors.onBackground }),
     divider: values.divider,
-  };
+  });
 }
 
-function typographyOptions(base: TextTheme, fontFamily: string, fontWeight: number): ThemeOptions['typography'] {
+function typography(base: TextTheme, fontFamily: string, fontWeight: number): AppTypography {
   const variants = Object.fromEntries(
     TEXT_STYLE_NAMES.map((name) => {
       const style = base[name];
       return [
         MUI_VARIANT_OF[name],
-        {
+        Object.freeze({
           fontFamily: fontStack(fontFamily),
           fontWeight,
           fontSize: `${style.fontSize / 16}rem`,
           letterSpacing: `${style.letterSpacing ?? 0}px`,
-        },
+        }),
       ];
     }),
   );
-  return {
+  return Object.freeze({
     fontFamily: fontStack(fontFamily),
     fontWeightLight: fontWeight,
     fontWeightRegular: fontWeight,
     ...variants,
-  };
-}
-
-function cardComponents(card: AppThemeExtras['cardTheme']): ThemeOptions['components'] {
-  return {
-    MuiCard: {
-      styleOverrides: {
-        root: {
-          backgroundColor: card.color,
-          borderRadius: card.radius,
-          border: `${card.borderWidth}px solid ${card.borderColor}`,
-        },
-      },
-    },
-  };
+  }) as AppTypography;
 }
 
 /**
- * The application theme made from a colour scheme: MUI's classic design with the 2018 type scale in
- * one font family and weight, text and icon themes coloured for the background and for the primary
- * colour, and the configured card look.
+ * The application theme made from a colour scheme: the classic material look with the 2018 type
+ * scale in one font family and weight, text and icon themes coloured for the background and for
+ * the primary colour, and the configured card look.
  */
-export function themeFromColorScheme(scheme: ColorScheme, options: AppThemeOptions): Theme {
+export function themeFromColorScheme(scheme: ColorScheme, options: AppThemeOptions): AppTheme {
   const base = textTheme2018(options.fontFamily, options.fontWeight, cssColor(scheme.onBackground));
   const values = schemeDerivedValues(scheme, base);
-  const cardTheme = {
+  const cardTheme = Object.freeze({
     color: cssColor(options.card.color),
     radius: options.card.radius,
     borderColor: cssColor(options.card.borderColor),
     borderWidth: CARD_BORDER_WIDTH,
-  };
-  return createTheme({
-    palette: paletteOptions(scheme, values),
-    typography: typographyOptions(base, options.fontFamily, options.fontWeight),
-    components: cardComponents(cardTheme),
+  });
+  return Object.freeze({
+    direction: 'ltr',
+    palette: palette(scheme, values),
+    typography: typography(base, options.fontFamily, options.fontWeight),
     ...values.extras,
     cardTheme,
   });
@@ -141,10 +166,11 @@ export function themeFromColorScheme(scheme: ColorScheme, options: AppThemeOptio
  * `scheme` (text and icon themes, primary, background, canvas, dialog, card and divider colours,
  * indicator and bottom bar). The typography, card theme and everything else stay the global theme's.
  */
-export function activityTheme(globalTheme: Theme, scheme: ColorScheme): Theme {
+export function activityTheme(globalTheme: AppTheme, scheme: ColorScheme): AppTheme {
   const values = schemeDerivedValues(scheme, globalTheme.textThemes.base);
-  return createTheme(globalTheme, {
-    palette: paletteOptions(scheme, values, globalTheme),
+  return Object.freeze({
+    ...globalTheme,
+    palette: palette(scheme, values),
     ...values.extras,
   });
 }

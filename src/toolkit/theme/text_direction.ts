@@ -1,6 +1,6 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { AppTheme } from './app_theme';
 
 /** The theme laid out in `direction`; the same object when it already is. */
-export function withTextDirection(theme: Theme, direction: 'ltr' | 'rtl'): Theme {
-  return theme.direction === direction ? theme : createTheme(theme, { direction });
+export function withTextDirection(theme: AppTheme, direction: 'ltr' | 'rtl'): AppTheme {
+  return theme.direction === direction ? theme : Object.freeze({ ...theme, direction });
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 
 export interface BottomBannerProps {
@@ -10,5 +9,5 @@ export interface BottomBannerProps {
  * attaches its view here; until then the strip is an empty box.
  */
 export function BottomBanner({ model }: BottomBannerProps) {
-  return <Box data-testid="bottom-banner" data-route={model.route} />;
+  return <div data-testid="bottom-banner" data-route={model.route} />;
 }

@@ -1,6 +1,6 @@
 // Test support for the search tests: small activities with chosen tags, and an application model
 // that carries them.
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../../toolkit/theme/app_theme';
 import { BaseActivity } from '../../activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
 import { SearchType } from '../../activities/search_type';
@@ -59,7 +59,7 @@ export function testActivity(
 }
 
 /** An application model with these activities; search reads nothing else of it. */
-export function testAppModel(activityList: readonly BaseActivity[], globalTheme?: Theme): AppModel {
+export function testAppModel(activityList: readonly BaseActivity[], globalTheme?: AppTheme): AppModel {
   const fields: Partial<AppModelFields> = { appName: 'Test app', activityList, globalTheme, homeRoute: '/' };
   return new AppModel(fields as AppModelFields);
 }

@@ -1,4 +1,4 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { Icon } from '../../../toolkit/ui/icons';
 import type { ActionContext } from '../../models/app_bar_action';
 import { AppBarActionBase } from './app_bar_action_base';
 import { AppBarIconButton } from './app_bar_icon_button';
@@ -14,6 +14,6 @@ function openAbout(context: ActionContext): void {
 /** The about action: an outlined info icon without tooltip, and the menu entry "About". */
 export class AboutButton extends AppBarActionBase {
   readonly key = 'about';
-  readonly iconButton = (<AppBarIconButton icon={<InfoOutlinedIcon />} label="About" tooltip={false} onPressed={openAbout} />);
+  readonly iconButton = (<AppBarIconButton icon={<Icon name="infoOutlined" />} label="About" tooltip={false} onPressed={openAbout} />);
   readonly menuItem = Object.freeze({ label: 'About', onSelected: openAbout });
 }

@@ -1,10 +1,9 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import { Fragment, useState } from 'react';
 import { onDemand } from '../../../toolkit/lazy/on_demand';
+import { IconButton } from '../../../toolkit/ui/icon_button';
+import { Icon } from '../../../toolkit/ui/icons';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { layoutAppBarActions } from './app_bar_actions_layout';
-import { OnDemandTooltip } from './on_demand_tooltip';
 import type { OverflowMenuPopupProps } from './overflow_menu_popup';
 
 export { MENU_ITEM_HEIGHT, OVERFLOW_MENU_OFFSET } from './overflow_menu_metrics';
@@ -43,20 +42,18 @@ function OverflowMenu({ entries, actionContext }: { entries: readonly AppBarActi
   };
   return (
     <>
-      <OnDemandTooltip title="Show menu">
-        <IconButton
-          color="inherit"
-          aria-label="Show menu"
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => {
-            setOpened(true);
-            setAnchor(event.currentTarget);
-          }}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </OnDemandTooltip>
+      <IconButton
+        label="Show menu"
+        tooltip
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
+      >
+        <Icon name="moreVert" />
+      </IconButton>
       {opened && <OverflowMenuPopup entries={entries} anchor={anchor} onClose={() => setAnchor(null)} onChoose={choose} />}
     </>
   );

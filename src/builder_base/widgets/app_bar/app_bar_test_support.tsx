@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react';
-import { createTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../../activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
@@ -9,6 +8,9 @@ import { AppModelContext } from '../../models/app_model_context';
 import { Navigator } from '../../../toolkit/navigation/navigator';
 import { NavigatorView } from '../../../toolkit/navigation/navigator_view';
 import { PageRoute } from '../../../toolkit/navigation/route';
+import type { AppTheme } from '../../../toolkit/theme/app_theme';
+import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
+import { testAppTheme } from '../../../toolkit/theme/test_theme';
 
 /** An activity model for tests of the frame and the app bars. */
 export class TestActivityModel extends BaseActivityModel {
@@ -50,12 +52,12 @@ export function testActivity(fields: Partial<BaseActivityModelFields>): BaseActi
 }
 
 /** The parts of the application record the frame and the app bars read. */
-export function testAppModel(overrides: { activityList?: readonly BaseActivity[]; globalTheme?: Theme } = {}): AppModel {
+export function testAppModel(overrides: { activityList?: readonly BaseActivity[]; globalTheme?: AppTheme } = {}): AppModel {
   return Object.freeze({
     appName: 'Saudações',
     applicationId: 'com.example.greetings',
     activityList: overrides.activityList ?? [],
-    globalTheme: overrides.globalTheme ?? createTheme(),
+    globalTheme: overrides.globalTheme ?? testAppTheme(),
     appDrawer: undefined,
   }) as unknown as AppModel;
 }
@@ -76,7 +78,9 @@ export function renderPage(page: () => ReactNode, options: { appModel?: AppModel
   const navigator = new Navigator({ routes, initialRoutes: [...below, new PageRoute(page, { name: '/test_screen' })] });
   render(
     <AppModelContext.Provider value={appModel}>
-      <NavigatorView navigator={navigator} />
+      <AppThemeContext.Provider value={appModel.globalTheme}>
+        <NavigatorView navigator={navigator} />
+      </AppThemeContext.Provider>
     </AppModelContext.Provider>,
   );
   return { navigator, appModel };

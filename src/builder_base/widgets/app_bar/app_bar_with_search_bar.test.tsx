@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from './about_button';
 import { AppBarWithSearchBar, type AppBarWithSearchBarProps } from './app_bar_with_search_bar';
 import { renderPage } from './app_bar_test_support';
 import { SearchButton } from './search_button';
+import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
+import { testAppTheme } from '../../../toolkit/theme/test_theme';
 
 function recordingAction(key: string, chosen: Array<{ key: string; context: ActionContext }>): AppBarAction {
   return {
@@ -16,12 +17,12 @@ function recordingAction(key: string, chosen: Array<{ key: string; context: Acti
   };
 }
 
-const theme = createTheme({ palette: { background: { default: '#FAE4FB', paper: '#FFFFFF' } } });
+const theme = testAppTheme({ background: '#FAE4FB' });
 
 function renderAppBar(props: Partial<AppBarWithSearchBarProps>) {
   const queries: string[] = [];
   const rendered = renderPage(() => (
-    <ThemeProvider theme={theme}>
+    <AppThemeContext.Provider value={theme}>
       <AppBarWithSearchBar
         actions={[]}
         automaticallyImplyLeading
@@ -31,7 +32,7 @@ function renderAppBar(props: Partial<AppBarWithSearchBarProps>) {
         }}
         {...props}
       />
-    </ThemeProvider>
+    </AppThemeContext.Provider>
   ));
   return { ...rendered, queries };
 }

@@ -1,12 +1,10 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import { Provider, useHolderState, useProvided } from '../../../toolkit/state/react';
 import { AppBarActions } from './app_bar_actions';
+import { AppBarSurface, SEARCH_LAYER_Z_INDEX } from './app_bar_surface';
 import { ImpliedLeading } from './implied_leading';
 import { TOOLBAR_HEIGHT, TOP_INSET_CSS, useTopInset } from './top_inset';
 import { useActionContext } from './use_action_context';
@@ -51,22 +49,21 @@ function AppBarWithSearchBarLayers({
   const topInset = useTopInset();
   const actionContext = useActionContext();
   return (
-    <Box sx={{ position: 'relative' }}>
-      {/* Passing no elevation at all keeps the app bar's own default. */}
-      <AppBar position="relative" {...(elevation === undefined ? {} : { elevation })} sx={{ paddingTop: TOP_INSET_CSS }}>
+    <div style={{ position: 'relative' }}>
+      <AppBarSurface elevation={elevation} style={{ paddingTop: TOP_INSET_CSS }}>
         {flexibleSpace !== undefined && (
-          <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+          <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
             {flexibleSpace}
-          </Box>
+          </div>
         )}
-        <Toolbar disableGutters sx={{ position: 'relative', height: TOOLBAR_HEIGHT, minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
+        <div data-toolbar="" style={{ position: 'relative', display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
           <ImpliedLeading automaticallyImplyLeading={automaticallyImplyLeading} />
-          <Box sx={{ flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>{title}</Box>
+          <div style={{ flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>{title}</div>
           <AppBarActions actions={actions} actionContext={actionContext} />
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
+        </div>
+      </AppBarSurface>
+      <div
+        style={{
           position: 'absolute',
           top: TOP_INSET_CSS,
           bottom: 0,
@@ -75,13 +72,13 @@ function AppBarWithSearchBarLayers({
           display: 'flex',
           justifyContent: 'flex-end',
           overflow: 'hidden',
-          zIndex: (theme) => theme.zIndex.appBar + 1,
+          zIndex: SEARCH_LAYER_Z_INDEX,
           // The toolbar below stays usable: only the open bar itself takes pointers.
           pointerEvents: 'none',
         }}
       >
         <SearchBarWidget onChanged={onSearchChanged} height={TOOLBAR_HEIGHT + topInset} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { RouteContext } from '../../../toolkit/navigation/contexts';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
+import { IconButton } from '../../../toolkit/ui/icon_button';
+import { Icon } from '../../../toolkit/ui/icons';
 import { TOOLBAR_HEIGHT } from './top_inset';
-import { OnDemandTooltip } from './on_demand_tooltip';
 
 /**
  * Whether the page this view is in has a page to return to: its route has a route below it (or,
@@ -23,11 +21,9 @@ export function useHasPageBelow(): boolean {
 export function BackControl() {
   const navigator = useNavigator();
   return (
-    <OnDemandTooltip title="Back">
-      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-        <ArrowBackIcon />
-      </IconButton>
-    </OnDemandTooltip>
+    <IconButton label="Back" tooltip onClick={() => void navigator.maybePop()}>
+      <Icon name="arrowBack" />
+    </IconButton>
   );
 }
 
@@ -36,8 +32,8 @@ export function ImpliedLeading({ automaticallyImplyLeading }: { automaticallyImp
   const hasPageBelow = useHasPageBelow();
   if (!automaticallyImplyLeading || !hasPageBelow) return null;
   return (
-    <Box sx={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <BackControl />
-    </Box>
+    </div>
   );
 }

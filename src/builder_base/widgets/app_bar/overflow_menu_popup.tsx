@@ -1,5 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { MENU_ITEM_HEIGHT, OVERFLOW_MENU_OFFSET } from './overflow_menu_metrics';
 
@@ -14,6 +15,7 @@ export interface OverflowMenuPopupProps {
 /** The overflow menu of an app bar's actions, hanging below its button. */
 export function OverflowMenuPopup({ entries, anchor, onClose, onChoose }: OverflowMenuPopupProps) {
   return (
+    <MuiThemeScope>
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
@@ -28,5 +30,6 @@ export function OverflowMenuPopup({ entries, anchor, onClose, onChoose }: Overfl
         </MenuItem>
       ))}
     </Menu>
+    </MuiThemeScope>
   );
 }

@@ -1,4 +1,4 @@
-import ShareIcon from '@mui/icons-material/Share';
+import { Icon } from '../../../toolkit/ui/icons';
 import type { ActionContext } from '../../models/app_bar_action';
 import type { AppModel } from '../../models/app_model';
 import { ShareHelper } from '../../helpers/share_helper';
@@ -30,6 +30,6 @@ function runShare(context: ActionContext): void {
 /** The share-app action: share icon with the tooltip "Share", and the menu entry "Share". */
 export class SharePlayStoreButton extends AppBarActionBase {
   readonly key = 'sharePlayStore';
-  readonly iconButton = (<AppBarIconButton icon={<ShareIcon />} label="Share" tooltip onPressed={runShare} />);
+  readonly iconButton = (<AppBarIconButton icon={<Icon name="share" />} label="Share" tooltip onPressed={runShare} />);
   readonly menuItem = Object.freeze({ label: 'Share', onSelected: runShare });
 }

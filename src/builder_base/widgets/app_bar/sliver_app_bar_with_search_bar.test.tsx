@@ -38,18 +38,18 @@ function renderHeader(shrinkOffset: number, overlapsContent: boolean) {
 
 describe('SliverAppBarWithSearchBar', () => {
   it.each([
-    { shrink: 0, overlaps: false, height: '200px', opacity: '1', elevation: 'MuiPaper-elevation0' },
-    { shrink: 144, overlaps: false, height: '56px', opacity: '1', elevation: 'MuiPaper-elevation0' },
-    { shrink: 172, overlaps: true, height: '56px', opacity: '0.5', elevation: 'MuiPaper-elevation4' },
-    { shrink: 200, overlaps: true, height: '56px', opacity: '0', elevation: 'MuiPaper-elevation4' },
+    { shrink: 0, overlaps: false, height: '200px', opacity: '1', elevation: '0' },
+    { shrink: 144, overlaps: false, height: '56px', opacity: '1', elevation: '0' },
+    { shrink: 172, overlaps: true, height: '56px', opacity: '0.5', elevation: '4' },
+    { shrink: 200, overlaps: true, height: '56px', opacity: '0', elevation: '4' },
   ])('scrolled $shrink (overlapping $overlaps): height $height, toolbar opacity $opacity', ({ shrink, overlaps, height, opacity, elevation }) => {
     renderHeader(shrink, overlaps);
-    const header = document.querySelector('header');
-    const toolbar = header?.querySelector('.MuiToolbar-root');
+    const header = document.querySelector<HTMLElement>('header');
+    const toolbar = header?.querySelector('[data-toolbar]');
     if (!header || !(header.parentElement instanceof HTMLElement) || !(toolbar instanceof HTMLElement)) throw new Error('no header');
     expect(getComputedStyle(header.parentElement).height).toBe(height);
     expect(getComputedStyle(toolbar).opacity).toBe(opacity);
-    expect(header.classList.contains(elevation)).toBe(true);
+    expect(header.dataset.elevation).toBe(elevation);
     const settings = JSON.parse(screen.getByTestId('settings').textContent ?? '{}') as Record<string, number>;
     expect(settings).toEqual({ minExtent: 56, maxExtent: 200, currentExtent: parseFloat(height), toolbarOpacity: Number(opacity) });
   });

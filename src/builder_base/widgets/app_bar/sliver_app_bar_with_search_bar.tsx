@@ -1,6 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import { useMemo } from 'react';
 import type { ActionContext } from '../../models/app_bar_action';
 import type { TextTheme } from '../../../toolkit/theme/text_theme';
@@ -9,6 +6,7 @@ import { SearchBarWidget } from '../search/search_bar_widget';
 import type { AppBarWithSearchBarProps } from './app_bar_with_search_bar';
 import { TITLE_SPACING } from './app_bar_with_search_bar';
 import { AppBarActions } from './app_bar_actions';
+import { AppBarSurface, SEARCH_LAYER_Z_INDEX } from './app_bar_surface';
 import { CustomSliverDelegate } from './custom_sliver_delegate';
 import { FlexibleSpaceSettingsContext, type FlexibleSpaceSettings } from './flexible_space_settings';
 import { ImpliedLeading } from './implied_leading';
@@ -59,37 +57,35 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const { bodyMedium, titleLarge } = delegate.toolbarTextTheme;
   return (
     <FlexibleSpaceSettingsContext.Provider value={settings}>
-      <Box sx={{ position: 'relative', height: currentExtent }}>
-        <AppBar
-          position="relative"
-          elevation={delegate.elevationFor(overlapsContent)}
-          sx={{ height: '100%', paddingTop: `${topInset}px` }}
-        >
+      <div style={{ position: 'relative', height: currentExtent }}>
+        <AppBarSurface elevation={delegate.elevationFor(overlapsContent)} style={{ height: '100%', paddingTop: `${topInset}px` }}>
           {delegate.flexibleSpace !== undefined && (
-            <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+            <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
               {delegate.flexibleSpace}
-            </Box>
+            </div>
           )}
-          <Toolbar
-            disableGutters
-            sx={{
+          <div
+            data-toolbar=""
+            style={{
               ...textStyleCss(bodyMedium),
               position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
               height: TOOLBAR_HEIGHT,
-              minHeight: `${TOOLBAR_HEIGHT}px !important`,
+              minHeight: TOOLBAR_HEIGHT,
               opacity: toolbarOpacity,
               visibility: toolbarOpacity === 0 ? 'hidden' : 'visible',
             }}
           >
             <ImpliedLeading automaticallyImplyLeading={delegate.automaticallyImplyLeading} />
-            <Box sx={{ ...textStyleCss(titleLarge), flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>
+            <div style={{ ...textStyleCss(titleLarge), flex: 1, minWidth: 0, paddingInline: `${TITLE_SPACING}px` }}>
               {delegate.title}
-            </Box>
+            </div>
             <AppBarActions actions={delegate.actions} actionContext={actionContext} />
-          </Toolbar>
-        </AppBar>
-        <Box
-          sx={{
+          </div>
+        </AppBarSurface>
+        <div
+          style={{
             position: 'absolute',
             top: `${topInset}px`,
             left: 0,
@@ -98,13 +94,13 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
             display: 'flex',
             justifyContent: 'flex-end',
             overflow: 'hidden',
-            zIndex: (theme) => theme.zIndex.appBar + 1,
+            zIndex: SEARCH_LAYER_Z_INDEX,
             pointerEvents: 'none',
           }}
         >
           <SearchBarWidget onChanged={delegate.onSearchChanged} height={TOOLBAR_HEIGHT} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </FlexibleSpaceSettingsContext.Provider>
   );
 }

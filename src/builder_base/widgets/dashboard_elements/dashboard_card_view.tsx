@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { textStyleCss } from '../../../toolkit/theme/text_style';
 import { CardPicture, type CardPictureLoading } from './card_picture';
@@ -27,7 +26,7 @@ export interface DashboardCardViewProps {
 /**
  * A dashboard card inside its tile: placed with its margin, filled with its background colour,
  * clipped to its rounded shape, outlined by the shape's border over the content. The whole card is
- * one tappable area (with ripple feedback) whose background is the card's picture covering it;
+ * one tappable area (with press feedback) whose background is the card's picture covering it;
  * at its bottom, the title strip.
  */
 export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: DashboardCardViewProps) {
@@ -45,7 +44,7 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
     overflow: 'hidden',
     borderRadius: shape.radius,
     backgroundColor: card.backgroundColor,
-    // Its own layer, so the rounded clip holds for the ripple too.
+    // Its own layer, so the rounded clip holds for the press feedback too.
     isolation: 'isolate',
   };
   const strip: CSSProperties = {
@@ -62,18 +61,13 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
   return (
     <div data-dashboard-card={card.key} style={outer}>
       <div style={clip}>
-        <ButtonBase
-          focusRipple
-          onClick={onTap}
-          aria-describedby={describedBy}
-          sx={{ position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', textAlign: 'start' }}
-        >
+        <button type="button" className="ui-press ui-ink-card" onClick={onTap} aria-describedby={describedBy}>
           <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />
           <span data-title-strip="" style={strip}>
             <span style={{ ...textStyleCss(card.titleStyle), display: 'block', lineHeight: 'normal' }}>{card.title}</span>
             <span aria-hidden style={{ display: 'block', height: TITLE_GAP }} />
           </span>
-        </ButtonBase>
+        </button>
       </div>
       <div
         aria-hidden

@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { useHolderState, useProvided } from '../../../toolkit/state/react';
+import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import { blurFocusedElement } from './blur_focused';
 import { IOS_SCROLL_STYLE } from './ios_scroll_style';
 import { SearchResultItemWidget } from './search_result_item_widget';
@@ -23,7 +24,15 @@ export interface DashboardSearchResultsOverlayProps {
  * for the header's overlap, rows 80 high (first a thin progress row while a search runs). A tap
  * anywhere on it closes the keyboard and leaves bar, query and results as they are.
  */
-export function DashboardSearchResultsOverlay({ headerOverlap }: DashboardSearchResultsOverlayProps) {
+export function DashboardSearchResultsOverlay(props: DashboardSearchResultsOverlayProps) {
+  return (
+    <MuiThemeScope>
+      <DashboardSearchResultsList {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function DashboardSearchResultsList({ headerOverlap }: DashboardSearchResultsOverlayProps) {
   const state = useHolderState(useProvided(SearchQueryCubit));
   const content = searchOverlayContent(state);
   return (

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createTheme } from '@mui/material/styles';
+import { testAppTheme } from '../../../toolkit/theme/test_theme';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchType } from '../../activities/search_type';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -43,7 +43,7 @@ beforeEach(() => {
     '/bom_dia',
     '/boa_tarde',
   ]);
-  render(<SearchTestApp navigator={navigator} theme={createTheme()} />);
+  render(<SearchTestApp navigator={navigator} theme={testAppTheme()} />);
 });
 
 afterEach(() => {
@@ -149,7 +149,7 @@ describe('search bar and results on a screen', () => {
   it('empties the query only after a slower search started by the search button has completed', async () => {
     const user = userEvent.setup();
     const slowNavigator = searchTestNavigator({ model: screenModel, appModel, slowSearch: true }, []);
-    const { container } = render(<SearchTestApp navigator={slowNavigator} theme={createTheme()} />);
+    const { container } = render(<SearchTestApp navigator={slowNavigator} theme={testAppTheme()} />);
     const slow = within(container);
     await user.click(slow.getByRole('button', { name: 'Open search' }));
     await user.type(slow.getByRole('textbox', { name: 'Search' }), 'pho');

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from '../../services/search/search_bar_bloc';
 import { useBackGuard } from '../../../toolkit/navigation/hooks';
+import { useAppTheme } from '../../../toolkit/theme/app_theme_context';
 import { useHolderState, useProvided } from '../../../toolkit/state/react';
 import { searchColors } from './search_colors';
 import { SearchBarSizeTransition } from './search_bar_size_transition';
@@ -25,7 +24,7 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
   const isOpen = !(state instanceof SearchBarClosedState);
   const close = useCallback(() => bloc.add(new CloseSearchBarEvent()), [bloc]);
   useBackGuard(state instanceof SearchBarOpenState, close);
-  const colors = searchColors(useTheme());
+  const colors = searchColors(useAppTheme());
   return (
     <div
       data-testid="search-bar"
@@ -34,10 +33,10 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
       style={{ width: '100%', height, alignSelf: 'flex-start', pointerEvents: 'none' }}
     >
       <SearchBarSizeTransition isOpen={isOpen}>
-        <Box
+        <div
           role="search"
           aria-hidden={isOpen ? undefined : true}
-          sx={{
+          style={{
             width: '100%',
             height,
             boxSizing: 'border-box',
@@ -46,7 +45,7 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps) {
           }}
         >
           <SearchTextField onChanged={onChanged} />
-        </Box>
+        </div>
       </SearchBarSizeTransition>
     </div>
   );

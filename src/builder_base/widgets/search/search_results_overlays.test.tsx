@@ -1,5 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
@@ -76,11 +76,11 @@ async function cubitIn(state: StateName): Promise<SearchQueryCubit> {
 function show(cubit: SearchQueryCubit, overlay: ReactNode): void {
   const navigator = new Navigator({ initialRoutes: [new PageRoute(() => overlay, { name: '/search' })] });
   render(
-    <ThemeProvider theme={theme}>
+    <MuiThemeScope theme={theme}>
       <Provider type={SearchQueryCubit} value={cubit}>
         <NavigatorView navigator={navigator} />
       </Provider>
-    </ThemeProvider>,
+    </MuiThemeScope>,
   );
 }
 

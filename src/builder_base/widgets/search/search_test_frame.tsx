@@ -1,6 +1,8 @@
 // Test support: a small screen with an app-bar strip holding the search bar, and a body that shows
 // the search results while there are any, the way the framed screens do.
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { AppTheme } from '../../../toolkit/theme/app_theme';
+import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
+import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import { useCallback, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
@@ -83,10 +85,12 @@ export function searchTestNavigator(screen: SearchTestScreenProps, otherRoutes: 
   return new Navigator({ routes, initialRoutes: [page('/home'), page('/search')] });
 }
 
-export function SearchTestApp({ navigator, theme }: { navigator: Navigator; theme: Theme }) {
+export function SearchTestApp({ navigator, theme }: { navigator: Navigator; theme: AppTheme }) {
   return (
-    <ThemeProvider theme={theme}>
-      <NavigatorView navigator={navigator} />
-    </ThemeProvider>
+    <AppThemeContext.Provider value={theme}>
+      <MuiThemeScope>
+        <NavigatorView navigator={navigator} />
+      </MuiThemeScope>
+    </AppThemeContext.Provider>
   );
 }

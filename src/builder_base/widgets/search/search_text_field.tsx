@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from '../../services/search/search_bar_bloc';
 import { useHolderListener, useHolderState, useProvided } from '../../../toolkit/state/react';
+import { useAppTheme } from '../../../toolkit/theme/app_theme_context';
+import { IconButton } from '../../../toolkit/ui/icon_button';
+import { Icon } from '../../../toolkit/ui/icons';
 import { searchColors } from './search_colors';
 
 /** Called with the whole query text; a search it starts may be returned so that closing waits for it. */
@@ -30,7 +28,7 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
   const bloc = useProvided(SearchBarBloc);
   const state = useHolderState(bloc);
   const [text, setText] = useState('');
-  const colors = searchColors(useTheme());
+  const colors = searchColors(useAppTheme());
   const isOpen = state instanceof SearchBarOpenState;
   const focusNode = state.focusNode;
 
@@ -55,40 +53,42 @@ export function SearchTextField({ onChanged }: SearchTextFieldProps) {
 
   const tabIndex = isOpen ? 0 : -1;
   return (
-    <InputBase
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        void onChanged(event.target.value);
-      }}
-      inputRef={attachInput}
-      placeholder="Search"
-      fullWidth
-      inputProps={{
-        'aria-label': 'Search',
-        type: 'text',
-        autoComplete: 'on',
-        autoCorrect: 'on',
-        spellCheck: true,
-        enterKeyHint: 'search',
-        tabIndex,
-      }}
-      startAdornment={
-        <IconButton aria-label="Close search" tabIndex={tabIndex} onClick={onBack} sx={{ color: colors.primary }}>
-          <ArrowBackIcon />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton aria-label="Submit search" tabIndex={tabIndex} onClick={onSearch} sx={{ color: colors.primary }}>
-          <SearchIcon />
-        </IconButton>
-      }
-      sx={{
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
         height: '100%',
         backgroundColor: colors.background,
         borderRadius: '4px',
-        '& input::placeholder': { color: colors.onBackground, opacity: 0.7 },
-      }}
-    />
+        color: colors.onBackground,
+        cursor: 'text',
+        ['--ui-placeholder-color' as string]: colors.onBackground,
+      } as CSSProperties}
+    >
+      <IconButton label="Close search" tabIndex={tabIndex} onClick={onBack} style={{ color: colors.primary }}>
+        <Icon name="arrowBack" />
+      </IconButton>
+      <input
+        ref={attachInput}
+        className="ui-search-input"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          void onChanged(event.target.value);
+        }}
+        placeholder="Search"
+        aria-label="Search"
+        type="text"
+        autoComplete="on"
+        autoCorrect="on"
+        spellCheck
+        enterKeyHint="search"
+        tabIndex={tabIndex}
+      />
+      <IconButton label="Submit search" tabIndex={tabIndex} onClick={onSearch} style={{ color: colors.primary }}>
+        <Icon name="search" />
+      </IconButton>
+    </div>
   );
 }

@@ -1,11 +1,11 @@
-// Makes every picture that app/app.json names, and their thumbnails, into app/generated/
-// (Vite's public folder). Skips the work when the inputs' stamp matches and every file exists.
+// Makes every picture that app/app.json names, their square thumbnails and (for the pictures drawn
+// uncropped in a box of their own shape) their fit variants, into app/generated/ (Vite's public folder). Skips the work when the inputs' stamp matches and every file exists.
 //
 //   node scripts/generate-pictures.mjs [--force] [--out DIR] [--workers N]
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { planFromFiles, thumbnailKeys } from './pictures/plan.mjs';
+import { fitVariantKeys, planFromFiles, thumbnailKeys } from './pictures/plan.mjs';
 import { computeStamp } from './pictures/stamp.mjs';
 import { defaultWorkers, runJobs } from './pictures/run_jobs.mjs';
 import { acquireLock } from './pictures/lock.mjs';
@@ -30,7 +30,7 @@ function parseArgs(argv) {
 
 /** Every file the run must leave in the output folder, relative to it. */
 export function expectedFiles(jobs) {
-  return jobs.flatMap((job) => [job.key, ...thumbnailKeys(job.key)]);
+  return jobs.flatMap((job) => [job.key, ...thumbnailKeys(job.key), ...fitVariantKeys(job)]);
 }
 
 function readStamp(outDir) {
@@ -87,7 +87,7 @@ async function generate(args) {
   }
 
   rmSync(path.join(args.out, STAMP_FILE), { force: true });
-  console.log(`pictures: making ${jobs.length} pictures and ${expected.length - jobs.length} thumbnails with ${args.workers} workers`);
+  console.log(`pictures: making ${jobs.length} pictures and ${expected.length - jobs.length} reduced variants with ${args.workers} workers`);
   let lastShown = 0;
   const results = await runJobs(jobs, args.out, {
     workers: args.workers,
@@ -116,7 +116,7 @@ async function generate(args) {
   writeFileSync(path.join(args.out, STAMP_FILE), JSON.stringify({ hash: stamp, files: expected.length }) + '\n');
   console.log(
     `pictures: done in ${((Date.now() - started) / 1000).toFixed(1)} s: ${jobs.length} pictures (${kb(full)}), ` +
-      `${expected.length - jobs.length} thumbnails (${kb(thumbs)})${stale.length ? `, ${stale.length} stale files removed` : ''}`,
+      `${expected.length - jobs.length} reduced variants (${kb(thumbs)})${stale.length ? `, ${stale.length} stale files removed` : ''}`,
   );
 }
 

@@ -2,14 +2,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { planFromFiles, thumbnailKeys } from './plan.mjs';
+import { fitVariantKeys, fitWidths, planFromFiles, thumbnailKeys } from './plan.mjs';
 import { runJobs } from './run_jobs.mjs';
-import { thumbnailUrl } from '../../src/gallery_utilities/thumbnail_sources';
+import { backgroundImageCss, fitVariantSources, thumbnailUrl } from '../../src/gallery_utilities/thumbnail_sources';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const generated = path.join(root, 'app/generated');
@@ -54,13 +54,14 @@ describe('sniff', () => {
 });
 
 describe('picture generation', () => {
-  // One of each kind: jpg and jpeg photos, a png, an animated gif, a gallery card, the drawer header.
+  // One of each kind: jpg and jpeg photos, a png, an animated gif, a gallery card of a non-square
+  // tile (with fit variants), the drawer header.
   const sample: Job[] = [
     jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpg'),
     jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpeg'),
     jobs.find((j: Job) => j.kind === 'photo' && j.type === 'png'),
     jobs.find((j: Job) => j.type === 'gif' && j.frames > 1),
-    jobs.find((j: Job) => j.kind === 'card'),
+    jobs.find((j: Job) => j.kind === 'card' && j.columnSpan !== j.heightCells),
     jobs.find((j: Job) => j.kind === 'plain' && j.headline),
   ];
 
@@ -72,7 +73,9 @@ describe('picture generation', () => {
       await runJobs(sample, a, { workers: 3 });
       await runJobs(sample, b, { workers: 1 });
       const first = hashTree(a);
-      expect(Object.keys(first)).toHaveLength(sample.length * 10);
+      const fitFiles = sample.reduce((n: number, j: Job) => n + fitVariantKeys(j).length, 0);
+      expect(fitFiles).toBeGreaterThan(0);
+      expect(Object.keys(first)).toHaveLength(sample.length * 10 + fitFiles);
       expect(hashTree(b)).toEqual(first);
     } finally {
       rmSync(a, { recursive: true, force: true });
@@ -102,7 +105,7 @@ describe('the generated pictures', () => {
 
   it('are not made again when nothing changed', () => {
     expect(firstRun).toMatch(/pictures: (up to date|done in)/);
-    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4080 files\)/m);
+    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4110 files\)/m);
   });
 
   it('exist for every asset key, with the type their name says and phone width', async () => {
@@ -135,6 +138,42 @@ describe('the generated pictures', () => {
     );
     expect(problems).toEqual([]);
   }, 120_000);
+
+  it('have uncropped fit variants of the right type and size, never wider than their picture', async () => {
+    const problems: string[] = [];
+    const fitJobs = jobs.filter((job: Job) => fitWidths(job).length > 0);
+    expect(fitJobs).toHaveLength(5);
+    await Promise.all(
+      fitJobs.flatMap((job: Job) =>
+        fitVariantKeys(job).map(async (key: string) => {
+          const bytes = readFileSync(path.join(generated, key));
+          const width = Number(/-fit(\d+)\.\w+$/.exec(key)?.[1]);
+          if (sniff(bytes) !== typeOfName(key)) problems.push(`${key}: is ${sniff(bytes)}`);
+          const meta = await sharp(bytes).metadata();
+          const height = Math.round((width * job.height) / job.width);
+          if (meta.width !== width || meta.height !== height) problems.push(`${key}: ${meta.width}x${meta.height}, not ${width}x${height}`);
+          if (width > job.width) problems.push(`${key}: wider than its ${job.width}-px picture`);
+        }),
+      ),
+    );
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it('include every file the home screen names for its non-square cards and its background', () => {
+    const app = JSON.parse(readFileSync(path.join(root, 'app/app.json'), 'utf8'));
+    const tiles = [...app.galleries.map((g: { card: unknown }) => g.card), app.dashboard.linkCard] as { image: string; columnSpan: number; heightCells: number }[];
+    const urls: string[] = [];
+    for (const tile of tiles.filter((t) => t.columnSpan !== t.heightCells)) {
+      const s = fitVariantSources(tile.image, '/');
+      urls.push(s.fallbackSrc, ...[...s.sources.map((x) => x.srcSet), s.fallbackSrcSet].flatMap((set) => set.split(', ').map((e) => e.split(' ')[0]!)));
+    }
+    const background = backgroundImageCss(app.dashboard.backgroundImage, '/');
+    urls.push(...[...`${background.imageSet} ${background.fallback}`.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]!));
+    // Four non-square tiles, seven addresses each; three image-set options and the full picture.
+    expect(urls).toHaveLength(4 * 7 + 4);
+    const missing = urls.filter((url) => !existsSync(path.join(generated, url.slice(1))));
+    expect(missing).toEqual([]);
+  });
 
   it('keep the first screen of the largest gallery under 3 % of its full pictures', () => {
     const app = JSON.parse(readFileSync(path.join(root, 'app/app.json'), 'utf8'));

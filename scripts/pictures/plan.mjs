@@ -5,6 +5,13 @@ import path from 'node:path';
 export const THUMBNAIL_WIDTHS = [160, 360, 480];
 export const THUMBNAIL_FORMATS = ['avif', 'webp', 'jpg'];
 
+/**
+ * Widths of the "fit" variants: reductions that keep the whole picture (resized to the width, aspect
+ * ratio kept, nothing cropped), for pictures drawn in a box of their own shape. Same formats as the
+ * thumbnails.
+ */
+export const FIT_WIDTHS = [360, 720];
+
 /** Picture sizes (width x height) a gallery picture may have, by weight. */
 const PHOTO_SIZES = [
   [1080, 1080],
@@ -44,10 +51,33 @@ export function extensionOf(key) {
   return key.slice(key.lastIndexOf('.') + 1).toLowerCase();
 }
 
+/** Asset key without its extension. */
+function stemOf(key) {
+  return key.slice(0, key.lastIndexOf('.'));
+}
+
 /** Thumbnail files of an asset key: app-relative paths under thumbnails/. */
 export function thumbnailKeys(key) {
-  const stem = key.slice(0, key.lastIndexOf('.'));
+  const stem = stemOf(key);
   return THUMBNAIL_WIDTHS.flatMap((w) => THUMBNAIL_FORMATS.map((f) => `thumbnails/${stem}-${w}.${f}`));
+}
+
+/**
+ * Widths of the fit variants a job gets: the card of a non-square tile (a square thumbnail would
+ * crop it a second time) and a page background get every fit width up to the picture's own width
+ * (never enlarged); a gif gets none (it may be animated), nor does anything else.
+ */
+export function fitWidths(job) {
+  if (job.type === 'gif') return [];
+  const nonSquareCard = job.kind === 'card' && job.columnSpan !== job.heightCells;
+  if (!nonSquareCard && !job.background) return [];
+  return FIT_WIDTHS.filter((width) => width <= job.width);
+}
+
+/** Fit-variant files of a job: app-relative paths "thumbnails/<stem>-fit<width>.<format>". */
+export function fitVariantKeys(job) {
+  const stem = stemOf(job.key);
+  return fitWidths(job).flatMap((w) => THUMBNAIL_FORMATS.map((f) => `thumbnails/${stem}-fit${w}.${f}`));
 }
 
 /** Fails on an asset key that could leave the output folder or is not a picture. */
@@ -60,7 +90,8 @@ function checkKey(key) {
 
 /**
  * The jobs for every picture that app data names. A job is a plain record a worker can render:
- * key, kind, size, type, frames, theme and texts.
+ * key, kind, size, type, frames, theme and texts; a card's tile span; `background` for the page
+ * background.
  */
 export function planJobs(app, texts) {
   const jobs = [];
@@ -96,6 +127,7 @@ export function planJobs(app, texts) {
       width: 1080,
       height: Math.round((1080 * card.heightCells) / card.columnSpan),
       columnSpan: card.columnSpan,
+      heightCells: card.heightCells,
       theme: gallery.title,
     });
   });
@@ -113,6 +145,7 @@ export function planJobs(app, texts) {
     width: 1080,
     height: Math.round((1080 * link.heightCells) / link.columnSpan),
     columnSpan: link.columnSpan,
+    heightCells: link.heightCells,
     theme: 'Amizade',
     hero: 'gift',
   });
@@ -122,6 +155,7 @@ export function planJobs(app, texts) {
     type: extensionOf(app.dashboard.backgroundImage),
     width: 1080,
     height: 1920,
+    background: true,
     palette: scheme,
     scatter: ['bokeh', 'flower', 'sparkle', 'heart'],
     scatterCount: 22,

@@ -1,8 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { planJobs, textPairs, thumbnailKeys, THUMBNAIL_FORMATS, THUMBNAIL_WIDTHS } from './plan.mjs';
-import { thumbnailUrl, THUMBNAIL_FORMATS as APP_FORMATS, THUMBNAIL_WIDTHS as APP_WIDTHS } from '../../src/gallery_utilities/thumbnail_sources';
+import { fitVariantKeys, fitWidths, planJobs, textPairs, thumbnailKeys, FIT_WIDTHS, THUMBNAIL_FORMATS, THUMBNAIL_WIDTHS } from './plan.mjs';
+import { expectedFiles } from '../generate-pictures.mjs';
+import {
+  fitVariantSources,
+  fitVariantUrl,
+  thumbnailUrl,
+  FIT_WIDTHS as APP_FIT_WIDTHS,
+  THUMBNAIL_FORMATS as APP_FORMATS,
+  THUMBNAIL_WIDTHS as APP_WIDTHS,
+} from '../../src/gallery_utilities/thumbnail_sources';
 
 const read = (rel: string) => JSON.parse(readFileSync(new URL(rel, import.meta.url), 'utf8'));
 const app = read('../../app/app.json');
@@ -83,5 +91,52 @@ describe('thumbnail names', () => {
     const key = app.galleries[4].photos[0].asset;
     const asked = APP_WIDTHS.flatMap((w) => APP_FORMATS.map((f) => thumbnailUrl(key, w, f.extension, '/').slice(1)));
     expect(thumbnailKeys(key).sort()).toEqual(asked.sort());
+  });
+});
+
+describe('fit variants', () => {
+  const jobs = planJobs(app, texts);
+  type Job = (typeof jobs)[number];
+  const base = { key: 'downloaded_assets/a/file_1.jpg', type: 'jpg', width: 1080, height: 2160 };
+
+  it.each([
+    ['a card of a tall tile', { ...base, kind: 'card', columnSpan: 1, heightCells: 2 }, [360, 720]],
+    ['a card of a wide tile', { ...base, kind: 'card', columnSpan: 2, heightCells: 1, type: 'png' }, [360, 720]],
+    ['a card of a square tile', { ...base, kind: 'card', columnSpan: 1, heightCells: 1 }, []],
+    ['a gif card of a tall tile', { ...base, kind: 'card', columnSpan: 1, heightCells: 2, type: 'gif' }, []],
+    ['the page background', { ...base, kind: 'plain', background: true }, [360, 720]],
+    ['a gif page background', { ...base, kind: 'plain', background: true, type: 'gif' }, []],
+    ['another plain picture (the drawer header)', { ...base, kind: 'plain' }, []],
+    ['a gallery photo', { ...base, kind: 'photo' }, []],
+    ['a card narrower than the widest variant', { ...base, kind: 'card', columnSpan: 1, heightCells: 2, width: 500 }, [360]],
+    ['a card exactly as wide as the widest variant', { ...base, kind: 'card', columnSpan: 1, heightCells: 2, width: 720 }, [360, 720]],
+    ['a background narrower than every variant', { ...base, kind: 'plain', background: true, width: 300 }, []],
+  ])('%s gets the widths %j', (_name, job, widths) => {
+    expect(fitWidths(job)).toEqual(widths);
+    expect(fitVariantKeys(job)).toHaveLength(widths.length * THUMBNAIL_FORMATS.length);
+  });
+
+  it('go to the pictures of non-square tiles and the page background of the app data, and only those', () => {
+    const withVariants = jobs.filter((j: Job) => fitWidths(j).length > 0).map((j: Job) => j.key);
+    const tiles = [...app.galleries.map((g: { card: unknown }) => g.card), app.dashboard.linkCard] as {
+      image: string;
+      columnSpan: number;
+      heightCells: number;
+    }[];
+    const nonSquare = tiles.filter((c) => c.columnSpan !== c.heightCells).map((c) => c.image);
+    expect(nonSquare.length).toBeGreaterThan(0);
+    expect(withVariants.sort()).toEqual([...nonSquare, app.dashboard.backgroundImage].sort());
+  });
+
+  it('have the names the app asks for, and the run expects them', () => {
+    expect(FIT_WIDTHS).toEqual([...APP_FIT_WIDTHS]);
+    const bomDia = jobs.find((j: Job) => j.key === app.galleries[0].card.image);
+    const asked = APP_FIT_WIDTHS.flatMap((w) => APP_FORMATS.map((f) => fitVariantUrl(bomDia.key, w, f.extension, '/').slice(1)));
+    expect(fitVariantKeys(bomDia).sort()).toEqual(asked.sort());
+    // Every address the card's <picture> names is a file the run makes.
+    const sources = fitVariantSources(bomDia.key, '/');
+    const urls = [...sources.sources.map((s) => s.srcSet), sources.fallbackSrcSet].flatMap((set) => set.split(', ').map((e) => e.split(' ')[0]!));
+    const expected = new Set(expectedFiles(jobs));
+    for (const url of [...urls, sources.fallbackSrc]) expect(expected.has(url.slice(1)), url).toBe(true);
   });
 });

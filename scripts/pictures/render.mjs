@@ -1,9 +1,9 @@
-// Rasterises one job's SVG with sharp and writes the full picture and its thumbnails.
+// Rasterises one job's SVG with sharp and writes the full picture, its thumbnails and its fit variants.
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { composeFrames } from './compose.mjs';
-import { THUMBNAIL_WIDTHS, thumbnailKeys } from './plan.mjs';
+import { THUMBNAIL_WIDTHS, fitVariantKeys, fitWidths, thumbnailKeys } from './plan.mjs';
 
 // One libvips thread per operation: encoder output must not depend on the machine's core count.
 sharp.concurrency(1);
@@ -40,8 +40,8 @@ async function writeOut(outDir, key, bytes) {
 }
 
 /**
- * Makes the job's picture and thumbnails under `outDir`; resolves with the byte counts
- * { full, thumbnails: { [relative path]: bytes } }.
+ * Makes the job's picture, thumbnails and fit variants under `outDir`; resolves with the byte
+ * counts { full, thumbnails: { [relative path]: bytes } } (the fit variants count as thumbnails).
  */
 export async function renderJob(job, outDir) {
   const frames = await Promise.all(composeFrames(job).map(rasterise));
@@ -77,6 +77,30 @@ export async function renderJob(job, outDir) {
       if (!square || !encode) throw new Error(`unexpected thumbnail name ${thumbKey}`);
       const bytes = await encode(sharp(square, { raw: { width, height: width, channels: raw.channels } })).toBuffer();
       thumbs[thumbKey] = await writeOut(outDir, thumbKey, bytes);
+    }),
+  );
+
+  // Whole-picture reductions of the first frame, one per fit width, then each format.
+  const fitted = new Map(
+    await Promise.all(
+      fitWidths(job).map(async (width) => [
+        width,
+        await sharp(first, { raw })
+          .resize(width, null, { kernel: 'lanczos3', withoutEnlargement: true })
+          .raw()
+          .toBuffer({ resolveWithObject: true }),
+      ]),
+    ),
+  );
+  await Promise.all(
+    fitVariantKeys(job).map(async (fitKey) => {
+      const match = /-fit(\d+)\.(\w+)$/.exec(fitKey);
+      const reduced = fitted.get(Number(match?.[1]));
+      const encode = THUMB_OPTIONS[match?.[2]];
+      if (!reduced || !encode) throw new Error(`unexpected fit variant name ${fitKey}`);
+      const { width, height, channels } = reduced.info;
+      const bytes = await encode(sharp(reduced.data, { raw: { width, height, channels } })).toBuffer();
+      thumbs[fitKey] = await writeOut(outDir, fitKey, bytes);
     }),
   );
   return { full: fullBytes, thumbnails: thumbs };

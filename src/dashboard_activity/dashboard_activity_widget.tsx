@@ -4,7 +4,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { BottomBanner } from '../builder_base/services/ads/bottom_banner';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
-import { assetUrl } from '../gallery_utilities/thumbnail_sources';
+import { backgroundImageCss } from '../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { Provider } from '../toolkit/state/react';
 import type { AppTheme } from '../toolkit/theme/app_theme';
@@ -17,23 +17,28 @@ export interface DashboardActivityWidgetProps {
   model: DashboardModel;
 }
 
-/** A CSS `url()` for an address, quoted so that no character of it can end the value. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
-}
-
-/** The screen's background: the theme's page colour, with the dashboard's picture covering it when it has one. */
+/**
+ * The screen's background: the theme's page colour, with the dashboard's picture covering it when
+ * it has one: its reduced variant where the browser can choose by type, the full picture elsewhere.
+ */
 function DashboardBackground({ theme, image, children }: { theme: AppTheme; image: ImageAsset | undefined; children: ReactNode }) {
-  const style: CSSProperties = {
+  const picture = image ? backgroundImageCss(image.assetKey) : undefined;
+  const style = {
     height: '100%',
     color: theme.palette.text.primary,
     backgroundColor: theme.palette.background.default,
-    ...(image
-      ? { backgroundImage: cssUrl(assetUrl(image.assetKey)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+    ...(picture
+      ? {
+          '--ui-page-picture': picture.fallback,
+          '--ui-page-picture-set': picture.imageSet,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }
       : {}),
-  };
+  } as CSSProperties;
   return (
-    <div data-testid="page-background" style={style}>
+    <div data-testid="page-background" className={picture ? 'ui-page-picture' : undefined} style={style}>
       {children}
     </div>
   );

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, thumbnailSources, thumbnailUrl, THUMBNAIL_SIZES, THUMBNAIL_WIDTHS } from './thumbnail_sources';
+import {
+  assetUrl,
+  backgroundImageCss,
+  backgroundImageStyle,
+  cssUrl,
+  fitVariantSources,
+  fitVariantUrl,
+  thumbnailSources,
+  thumbnailUrl,
+  IMAGE_SET_SUPPORTS,
+  THUMBNAIL_SIZES,
+  THUMBNAIL_WIDTHS,
+} from './thumbnail_sources';
 
 const KEY = 'downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256428965.jpg';
 const STEM = 'downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256428965';
@@ -66,5 +78,74 @@ describe('thumbnailSources', () => {
     // A tile is half of a 360-px screen; at DPR 3 that needs ~540 px, the widest thumbnail.
     expect(THUMBNAIL_SIZES).toContain('50vw');
     expect(Math.max(...THUMBNAIL_WIDTHS)).toBeGreaterThanOrEqual(178 * 2.5);
+  });
+});
+
+describe('fitVariantUrl', () => {
+  it.each([
+    [KEY, 360, 'avif', '/', `/thumbnails/${STEM}-fit360.avif`],
+    [`${STEM}.png`, 720, 'webp', '/', `/thumbnails/${STEM}-fit720.webp`],
+    [`/${KEY}`, 720, 'jpg', '/app', `/app/thumbnails/${STEM}-fit720.jpg`],
+    ['downloaded_assets/a.b/file_1', 360, 'jpg', '/', '/thumbnails/downloaded_assets/a.b/file_1-fit360.jpg'],
+  ])('%s at %i px as %s under %s is %s', (key, width, ext, base, url) => {
+    expect(fitVariantUrl(key, width, ext, base)).toBe(url);
+  });
+
+  it('never names a square thumbnail', () => {
+    for (const w of [360, 480]) {
+      expect(fitVariantUrl(KEY, w, 'jpg', '/')).not.toBe(thumbnailUrl(KEY, w, 'jpg', '/'));
+    }
+  });
+});
+
+describe('fitVariantSources', () => {
+  it('offers AVIF, then WebP, at 360 and 720 px, and the 720-px JPEG as the fallback', () => {
+    expect(fitVariantSources(KEY, '/app/')).toEqual({
+      sources: [
+        { type: 'image/avif', srcSet: `/app/thumbnails/${STEM}-fit360.avif 360w, /app/thumbnails/${STEM}-fit720.avif 720w` },
+        { type: 'image/webp', srcSet: `/app/thumbnails/${STEM}-fit360.webp 360w, /app/thumbnails/${STEM}-fit720.webp 720w` },
+      ],
+      fallbackSrc: `/app/thumbnails/${STEM}-fit720.jpg`,
+      fallbackSrcSet: `/app/thumbnails/${STEM}-fit360.jpg 360w, /app/thumbnails/${STEM}-fit720.jpg 720w`,
+    });
+  });
+});
+
+describe('cssUrl', () => {
+  it.each([
+    ['/a/b.jpg', 'url("/a/b.jpg")'],
+    ['/a"b.jpg', 'url("/a\\22 b.jpg")'],
+    ['/a\\b\n.jpg', 'url("/a\\5c b\\a .jpg")'],
+    ['/a) b.jpg', 'url("/a) b.jpg")'],
+  ])('quotes %j as %s', (address, css) => {
+    expect(cssUrl(address)).toBe(css);
+  });
+});
+
+describe('backgroundImageCss', () => {
+  const BG = 'downloaded_assets/file_1673275745786.jpg';
+  const BG_STEM = 'downloaded_assets/file_1673275745786';
+
+  it.each([
+    ['/', ''],
+    ['/app/', '/app'],
+  ])('under base %s names the 720-px variant in every format, best first, and the full picture as the fallback', (base, prefix) => {
+    expect(backgroundImageCss(BG, base)).toEqual({
+      fallback: `url("${prefix}/${BG}")`,
+      imageSet:
+        `image-set(url("${prefix}/thumbnails/${BG_STEM}-fit720.avif") type("image/avif") 1x, ` +
+        `url("${prefix}/thumbnails/${BG_STEM}-fit720.webp") type("image/webp") 1x, ` +
+        `url("${prefix}/thumbnails/${BG_STEM}-fit720.jpg") type("image/jpeg") 1x)`,
+    });
+  });
+
+  it('as a style object, draws the full picture unless the browser reads the image-set', () => {
+    const css = backgroundImageCss(BG, '/');
+    expect(backgroundImageStyle(BG, '/')).toEqual({
+      backgroundImage: css.fallback,
+      [`@supports (background-image: ${IMAGE_SET_SUPPORTS})`]: { backgroundImage: css.imageSet },
+    });
+    // The condition itself uses the syntax it tests for.
+    expect(IMAGE_SET_SUPPORTS).toMatch(/^image-set\(url\("[^"]+"\) type\("image\/jpeg"\) 1x\)$/);
   });
 });

@@ -95,6 +95,20 @@ test.describe('dashboard', () => {
     }
   });
 
+  test('the home screen draws its cards and background from reduced pictures, never the full ones', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    await openDashboard(page);
+    // Every card on the first screen and the background have been asked for.
+    await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(5);
+    await page.waitForLoadState('load');
+    expect(pictures.filter((path) => !path.startsWith('/thumbnails/'))).toEqual([]);
+    const background = await dashboard(page).getByTestId('page-background').evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(background).toMatch(/\/thumbnails\/downloaded_assets\/file_\d{13}-fit720\.avif/);
+  });
+
   test('a gallery card opens its gallery, and back returns to the dashboard where it was scrolled', async ({ page }) => {
     await openDashboard(page);
     const target = galleries[galleries.length - 1];

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import type { BaseActivityModel, ImageAsset } from './base_activity_model';
 import { SearchType } from './search_type';
 import { appBarElevation } from '../helpers/app_bar_helpers';
@@ -19,9 +18,11 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
 import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
-import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
+import { backgroundImageStyle } from '../../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
+import { AppThemeContext, useAppTheme } from '../../toolkit/theme/app_theme_context';
+import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
 import { withTextDirection } from '../../toolkit/theme/text_direction';
 
 /** Duration of the cross-fade between a screen's content and the search results, in milliseconds. */
@@ -59,14 +60,15 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const appModel = useAppModel();
   const navigator = useNavigator();
   useRateCheckAfterEveryBuild(navigator);
-  const direction = useTheme().direction;
+  const direction = useContext(AppThemeContext)?.direction ?? 'ltr';
   const ownTheme = model.theme ?? appModel.globalTheme;
   // The shell mirrors the layout for a right-to-left locale; the activity's theme follows it.
   const theme = useMemo(() => withTextDirection(ownTheme, direction), [ownTheme, direction]);
   // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
   return (
     <Box role="main" aria-label={model.pageLabel} sx={{ height: '100%' }}>
-      <ThemeProvider theme={theme}>
+      <AppThemeContext.Provider value={theme}>
+      <MuiThemeScope theme={theme}>
         <PageBackground image={model.backgroundImage}>
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -78,16 +80,12 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
             <BottomArea model={model} />
           </Box>
         </PageBackground>
-      </ThemeProvider>
+      </MuiThemeScope>
+      </AppThemeContext.Provider>
     </Box>
   );
 }
 
-
-/** Builds a CSS `url()` for an address, quoted so that no character of it can end the value. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
-}
 
 /** The page's background: the theme's page colour, with the activity's picture covering it when it has one. */
 function PageBackground({ image, children }: { image: ImageAsset | undefined; children: ReactNode }) {
@@ -99,7 +97,7 @@ function PageBackground({ image, children }: { image: ImageAsset | undefined; ch
         color: 'text.primary',
         backgroundColor: 'background.default',
         ...(image
-          ? { backgroundImage: cssUrl(assetUrl(image.assetKey)), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+          ? { ...backgroundImageStyle(image.assetKey), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
           : {}),
       }}
     >
@@ -127,7 +125,7 @@ interface FrameColumnProps {
 function FrameColumn({ model, appModel, content }: FrameColumnProps) {
   const cubit = useProvided(SearchQueryCubit);
   const state = useHolderState(cubit);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const actions = useMemo(() => frameAppBarActions(model), [model]);
   const onSearchChanged = useCallback(
     (query: string) => searchActivities(query, model, appModel, cubit),

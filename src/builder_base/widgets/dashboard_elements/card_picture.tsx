@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import { assetUrl, thumbnailSources } from '../../../gallery_utilities/thumbnail_sources';
+import { preload } from 'react-dom';
+import { assetUrl, fitVariantSources, thumbnailSources, type ThumbnailSources } from '../../../gallery_utilities/thumbnail_sources';
+import type { EdgeInsets } from './dashboard_card';
 import type { TileSpan } from './dashboard_widget';
 
 /** Pixels per cell given to a card picture's intrinsic size (its box is sized by the grid). */
@@ -10,11 +12,89 @@ export type CardPictureLoading = 'eager' | 'lazy';
 
 export interface CardPictureProps {
   assetKey: string;
-  /** The tile's span: a square tile can use the square reduced variants. */
+  /** The tile's span: it decides which reduced variants fit the picture. */
   tileSpan: TileSpan;
   loading: CardPictureLoading;
-  /** `sizes` of the picture on a square tile. */
+  /** `sizes` of the tile the card stands in: its width. */
   sizes: string;
+  /** The card's margin inside its tile; the picture's `sizes` leave it out. None by default. */
+  inset?: EdgeInsets | undefined;
+}
+
+/**
+ * Which files a card picture is drawn from: the square thumbnails on a square tile, the uncropped
+ * fit variants on any other (a square thumbnail would crop it a second time), and the full
+ * picture for a gif, which may be animated.
+ */
+export type CardPictureVariants = 'square' | 'fit' | 'full';
+
+export function cardPictureVariants(assetKey: string, tileSpan: TileSpan): CardPictureVariants {
+  if (/\.gif$/i.test(assetKey)) return 'full';
+  return tileSpan.columnSpan === tileSpan.heightCells ? 'square' : 'fit';
+}
+
+/**
+ * How much narrower than its tile a card picture is drawn, in CSS pixels. The picture has its
+ * tile's shape (a square thumbnail on a square tile, a fit variant made for the tile) and covers
+ * the card, the tile less its margin: it keeps whichever of the card's width and height is the
+ * larger share, so it loses the smaller of the horizontal margins and the vertical margins scaled
+ * to a width.
+ */
+export function pictureInset(tileSpan: TileSpan, inset: EdgeInsets | undefined): number {
+  if (!inset || tileSpan.heightCells <= 0) return 0;
+  const horizontal = inset.left + inset.right;
+  const vertical = ((inset.top + inset.bottom) * tileSpan.columnSpan) / tileSpan.heightCells;
+  return Math.max(0, Math.min(horizontal, vertical));
+}
+
+/** Splits a `sizes` list at its top-level commas. */
+function sizesEntries(sizes: string): string[] {
+  const entries: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < sizes.length; i++) {
+    const char = sizes[i];
+    if (char === '(') depth += 1;
+    else if (char === ')') depth = Math.max(0, depth - 1);
+    else if (char === ',' && depth === 0) {
+      entries.push(sizes.slice(start, i));
+      start = i + 1;
+    }
+  }
+  entries.push(sizes.slice(start));
+  return entries.map((entry) => entry.trim());
+}
+
+/** Where an entry's length starts: after its media condition (the length is a last word or function). */
+function lengthStart(entry: string): number {
+  if (!entry.endsWith(')')) return entry.lastIndexOf(' ') + 1;
+  let depth = 0;
+  for (let i = entry.length - 1; i >= 0; i--) {
+    if (entry[i] === ')') depth += 1;
+    else if (entry[i] === '(' && --depth === 0) {
+      let name = i;
+      while (name > 0 && /[a-z-]/i.test(entry[name - 1]!)) name -= 1;
+      // A bare parenthesis is a media condition with no length after it: nothing to narrow.
+      return name === i ? -1 : name;
+    }
+  }
+  return -1;
+}
+
+/** A `sizes` list with every length `px` CSS pixels smaller (never below zero for a pixel length). */
+export function insetSizes(sizes: string, px: number): string {
+  if (px <= 0) return sizes;
+  return sizesEntries(sizes)
+    .map((entry) => {
+      const at = lengthStart(entry);
+      if (at < 0) return entry;
+      const length = entry.slice(at);
+      if (length === 'auto' || length === '') return entry;
+      const pixels = /^(\d+(?:\.\d+)?)px$/.exec(length);
+      const narrowed = pixels ? `${Math.max(0, Math.round((Number(pixels[1]) - px) * 100) / 100)}px` : `calc(${length} - ${px}px)`;
+      return entry.slice(0, at) + narrowed;
+    })
+    .join(', ');
 }
 
 const coverStyle: CSSProperties = {
@@ -28,19 +108,12 @@ const coverStyle: CSSProperties = {
 };
 
 /**
- * Whether a card picture can be drawn from the square reduced variants: only on a square tile
- * (anything else would crop the picture a second time), and never for a gif, which may be animated.
- */
-export function usesSquareVariants(assetKey: string, tileSpan: TileSpan): boolean {
-  return tileSpan.columnSpan === tileSpan.heightCells && !/\.gif$/i.test(assetKey);
-}
-
-/**
  * A card's picture, covering the card. The box is sized by the card, so loading never moves
  * anything; a decorative picture (the card's title names it).
  */
-export function CardPicture({ assetKey, tileSpan, loading, sizes }: CardPictureProps) {
+export function CardPicture({ assetKey, tileSpan, loading, sizes: tileSizes, inset }: CardPictureProps) {
   const eager = loading === 'eager';
+  const sizes = insetSizes(tileSizes, pictureInset(tileSpan, inset));
   const common = {
     alt: '',
     width: Math.max(1, tileSpan.columnSpan) * INTRINSIC_CELL,
@@ -51,10 +124,11 @@ export function CardPicture({ assetKey, tileSpan, loading, sizes }: CardPictureP
     draggable: false,
     style: coverStyle,
   };
-  if (!usesSquareVariants(assetKey, tileSpan)) {
-    return <img data-card-picture={assetKey} src={assetUrl(assetKey)} {...common} />;
-  }
-  const variants = thumbnailSources(assetKey);
+  const kind = cardPictureVariants(assetKey, tileSpan);
+  // A plain <img> is preloaded by the server renderer on its own; one inside <picture> is not.
+  if (kind === 'full') return <img data-card-picture={assetKey} src={assetUrl(assetKey)} {...common} />;
+  const variants = kind === 'square' ? thumbnailSources(assetKey) : fitVariantSources(assetKey);
+  if (kind === 'fit' && eager) preloadBestSource(variants, sizes);
   return (
     <picture>
       {variants.sources.map((source) => (
@@ -63,4 +137,15 @@ export function CardPicture({ assetKey, tileSpan, loading, sizes }: CardPictureP
       <img data-card-picture={assetKey} src={variants.fallbackSrc} srcSet={variants.fallbackSrcSet} sizes={sizes} {...common} />
     </picture>
   );
+}
+
+/**
+ * Asks for the picture's best format at once, as the browser will pick it from the srcSet; the
+ * preload names its type, so a browser that cannot show that format skips it.
+ */
+function preloadBestSource(variants: ThumbnailSources, sizes: string) {
+  const best = variants.sources[0];
+  if (!best) return;
+  const href = best.srcSet.split(',')[0]!.trim().split(' ')[0]!;
+  preload(href, { as: 'image', imageSrcSet: best.srcSet, imageSizes: sizes, type: best.type, fetchPriority: 'high' });
 }

@@ -62,7 +62,7 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
     <div data-dashboard-card={card.key} style={outer}>
       <div style={clip}>
         <button type="button" className="ui-press ui-ink-card" onClick={onTap} aria-describedby={describedBy}>
-          <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />
+          <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} inset={margin} />
           <span data-title-strip="" style={strip}>
             <span style={{ ...textStyleCss(card.titleStyle), display: 'block', lineHeight: 'normal' }}>{card.title}</span>
             <span aria-hidden style={{ display: 'block', height: TITLE_GAP }} />

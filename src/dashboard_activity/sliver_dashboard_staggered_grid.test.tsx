@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
 import { useAdCardErrorNotification } from './ad_card_error_notification';
 import { SliverDashboardStaggeredGrid, tileSizes } from './sliver_dashboard_staggered_grid';
 
@@ -34,6 +35,37 @@ describe('SliverDashboardStaggeredGrid', () => {
     expect(elements.map((item) => item.key)).toEqual(['tall', 'ad', 'small', 'wide']);
   });
 
+  it("draws a card's picture as wide as the tile less the margin it loses, and other elements as wide as their tile", () => {
+    const style = { color: '#000', fontSize: 14, fontWeight: 400, fontStyle: 'normal', fontFamily: 'Lato' } as const;
+    const card = new LinkCard({
+      columnSpan: 1,
+      heightCells: 2,
+      margin: { left: 10, top: 10, right: 5, bottom: 0 },
+      shape: { radius: 4, borderWidth: 1, borderColor: '#000' },
+      backgroundColor: '#fff',
+      image: { assetKey: 'downloaded_assets/linkcard_1677535252_bacabd5abb/file_1673275774943.png' },
+      title: 'Mais aplicativos',
+      titleStyle: style,
+      secondaryTextStyle: style,
+      titleBackgroundColor: '#fff',
+      iconTheme: { size: 20, color: '#000', opacity: 1 },
+      url: 'https://example.com/',
+    });
+    const sizes = new Map<string, string>();
+    render(
+      <SliverDashboardStaggeredGrid
+        crossAxisCount={2}
+        elements={[card, element('plain', 1, 1)]}
+        renderElement={(item, _loading, itemSizes) => {
+          sizes.set(item.key, itemSizes);
+          return null;
+        }}
+      />,
+    );
+    expect(sizes.get(card.key)).toBe('(min-width: 960px) 475px, calc(50vw - 5px)');
+    expect(sizes.get('plain')).toBe('(min-width: 960px) 480px, 50vw');
+  });
+
   it('has no height without elements', () => {
     render(<SliverDashboardStaggeredGrid crossAxisCount={2} elements={[]} />);
     expect(screen.getByTestId('dashboard-grid').style.height).toBe('0px');
@@ -47,5 +79,14 @@ describe('tileSizes', () => {
     [1, 3, '(min-width: 960px) 320px, 33.33vw'],
   ])('a tile of %s of %s columns: %s', (columnSpan, columns, sizes) => {
     expect(tileSizes(columnSpan, columns)).toBe(sizes);
+  });
+
+  it.each([
+    [1, 2, 5, '(min-width: 960px) 475px, calc(50vw - 5px)'],
+    [2, 2, 20, '(min-width: 960px) 940px, calc(100vw - 20px)'],
+    [1, 3, 2.5, '(min-width: 960px) 318px, calc(33.33vw - 2.5px)'],
+    [1, 2, 0, '(min-width: 960px) 480px, 50vw'],
+  ])('a picture over a tile of %s of %s columns, %s px narrower: %s', (columnSpan, columns, narrower, sizes) => {
+    expect(tileSizes(columnSpan, columns, narrower)).toBe(sizes);
   });
 });

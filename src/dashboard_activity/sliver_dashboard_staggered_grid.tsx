@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import type { CardPictureLoading } from '../builder_base/widgets/dashboard_elements/card_picture';
+import { pictureInset, type CardPictureLoading } from '../builder_base/widgets/dashboard_elements/card_picture';
+import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget, TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AdCardErrorNotificationContext } from './ad_card_error_notification';
@@ -25,11 +26,20 @@ export interface SliverDashboardStaggeredGridProps {
   renderElement?: DashboardElementRenderer;
 }
 
-/** `sizes` of a picture that covers a tile `columnSpan` columns wide. */
-export function tileSizes(columnSpan: number, crossAxisCount: number): string {
+/**
+ * `sizes` of a picture drawn over a tile `columnSpan` columns wide, `narrowerBy` CSS pixels
+ * narrower than the tile (a card's picture loses part of the card's margin: `pictureInset`).
+ */
+export function tileSizes(columnSpan: number, crossAxisCount: number, narrowerBy = 0): string {
   const share = Math.min(columnSpan, crossAxisCount) / crossAxisCount;
-  const cap = Math.round(DASHBOARD_GRID_MAX_WIDTH * share);
-  return `(min-width: ${DASHBOARD_GRID_MAX_WIDTH}px) ${cap}px, ${Math.round(share * 10000) / 100}vw`;
+  const cap = Math.max(0, Math.round(DASHBOARD_GRID_MAX_WIDTH * share - narrowerBy));
+  const fluid = `${Math.round(share * 10000) / 100}vw`;
+  return `(min-width: ${DASHBOARD_GRID_MAX_WIDTH}px) ${cap}px, ${narrowerBy > 0 ? `calc(${fluid} - ${narrowerBy}px)` : fluid}`;
+}
+
+/** How much narrower than its tile an element's picture is drawn: a card's loses part of its margin. */
+function pictureNarrowing(element: DashboardWidget, tile: TileSpan): number {
+  return element instanceof DashboardCard ? pictureInset(tile, element.margin) : 0;
 }
 
 function percent(part: number, whole: number): string {
@@ -94,7 +104,7 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
           const loading: CardPictureLoading = tile.top < EAGER_CELLS ? 'eager' : 'lazy';
           return (
             <div key={element.key} data-dashboard-tile={index} style={tileStyle(tile, crossAxisCount, height)}>
-              {renderElement(element, loading, tileSizes(tile.columnSpan, crossAxisCount))}
+              {renderElement(element, loading, tileSizes(tile.columnSpan, crossAxisCount, pictureNarrowing(element, tile)))}
             </div>
           );
         })}

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { CardPicture, cardPictureVariants, insetSizes, pictureInset, type CardPictureLoading } from './card_picture';
+import { CardPicture, cardPictureVariants, pictureInset, type CardPictureLoading } from './card_picture';
 import type { EdgeInsets } from './dashboard_card';
 import type { TileSpan } from './dashboard_widget';
 
@@ -50,21 +50,6 @@ describe('pictureInset', () => {
   });
 });
 
-describe('insetSizes', () => {
-  it.each([
-    ['(min-width: 960px) 480px, 50vw', 5, '(min-width: 960px) 475px, calc(50vw - 5px)'],
-    ['(min-width: 960px) 960px, 100vw', 20, '(min-width: 960px) 940px, calc(100vw - 20px)'],
-    ['(min-width: 960px) calc(50vw - 2px), 50vw', 3, '(min-width: 960px) calc(calc(50vw - 2px) - 3px), calc(50vw - 3px)'],
-    ['(min-width: 600px) and (max-width: 959px) 33.5px', 2.5, '(min-width: 600px) and (max-width: 959px) 31px'],
-    ['4px', 10, '0px'],
-    ['auto, 50vw', 5, 'auto, calc(50vw - 5px)'],
-    ['(min-width: 960px)', 5, '(min-width: 960px)'],
-    ['(min-width: 960px) 480px, 50vw', 0, '(min-width: 960px) 480px, 50vw'],
-  ])('%s less %d px is %s', (sizes, px, expected) => {
-    expect(insetSizes(sizes, px)).toBe(expected);
-  });
-});
-
 describe('CardPicture', () => {
   it.each([
     ['a tall tile', TALL, 'fit360', 'fit720', 'fit720'],
@@ -85,11 +70,9 @@ describe('CardPicture', () => {
     expect(urls(img.getAttribute('srcset')).every((u) => u!.endsWith('.jpg'))).toBe(true);
   });
 
-  it("leaves the card's margin out of the sizes", () => {
-    const { container } = render(
-      <CardPicture assetKey={JPG} tileSpan={TALL} loading="eager" sizes={SIZES} inset={{ left: 10, top: 10, right: 5, bottom: 0 }} />,
-    );
+  it('gives every source and the fallback the sizes it was given', () => {
     const narrowed = '(min-width: 960px) 475px, calc(50vw - 5px)';
+    const { container } = render(<CardPicture assetKey={JPG} tileSpan={TALL} loading="eager" sizes={narrowed} />);
     const withSizes = [...container.querySelectorAll('source, img')].map((el) => el.getAttribute('sizes'));
     expect(withSizes).toEqual([narrowed, narrowed, narrowed]);
   });
@@ -133,8 +116,7 @@ describe('CardPicture on the server', () => {
   });
 
   it('preloads with the sizes the picture itself has', () => {
-    const inset = { left: 10, top: 10, right: 10, bottom: 0 };
-    const html = renderToString(<CardPicture assetKey={JPG} tileSpan={WIDE} loading="eager" sizes="(min-width: 960px) 960px, 100vw" inset={inset} />);
+    const html = renderToString(<CardPicture assetKey={JPG} tileSpan={WIDE} loading="eager" sizes="(min-width: 960px) 940px, calc(100vw - 20px)" />);
     const sized = 'imageSizes="(min-width: 960px) 940px, calc(100vw - 20px)"';
     expect(preloads(html)).toEqual([expect.stringContaining(sized)]);
     expect(html).toContain('sizes="(min-width: 960px) 940px, calc(100vw - 20px)"');

@@ -15,10 +15,8 @@ export interface CardPictureProps {
   /** The tile's span: it decides which reduced variants fit the picture. */
   tileSpan: TileSpan;
   loading: CardPictureLoading;
-  /** `sizes` of the tile the card stands in: its width. */
+  /** `sizes` of the picture: the width it is drawn at (see `pictureInset`). */
   sizes: string;
-  /** The card's margin inside its tile; the picture's `sizes` leave it out. None by default. */
-  inset?: EdgeInsets | undefined;
 }
 
 /**
@@ -47,56 +45,6 @@ export function pictureInset(tileSpan: TileSpan, inset: EdgeInsets | undefined):
   return Math.max(0, Math.min(horizontal, vertical));
 }
 
-/** Splits a `sizes` list at its top-level commas. */
-function sizesEntries(sizes: string): string[] {
-  const entries: string[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < sizes.length; i++) {
-    const char = sizes[i];
-    if (char === '(') depth += 1;
-    else if (char === ')') depth = Math.max(0, depth - 1);
-    else if (char === ',' && depth === 0) {
-      entries.push(sizes.slice(start, i));
-      start = i + 1;
-    }
-  }
-  entries.push(sizes.slice(start));
-  return entries.map((entry) => entry.trim());
-}
-
-/** Where an entry's length starts: after its media condition (the length is a last word or function). */
-function lengthStart(entry: string): number {
-  if (!entry.endsWith(')')) return entry.lastIndexOf(' ') + 1;
-  let depth = 0;
-  for (let i = entry.length - 1; i >= 0; i--) {
-    if (entry[i] === ')') depth += 1;
-    else if (entry[i] === '(' && --depth === 0) {
-      let name = i;
-      while (name > 0 && /[a-z-]/i.test(entry[name - 1]!)) name -= 1;
-      // A bare parenthesis is a media condition with no length after it: nothing to narrow.
-      return name === i ? -1 : name;
-    }
-  }
-  return -1;
-}
-
-/** A `sizes` list with every length `px` CSS pixels smaller (never below zero for a pixel length). */
-export function insetSizes(sizes: string, px: number): string {
-  if (px <= 0) return sizes;
-  return sizesEntries(sizes)
-    .map((entry) => {
-      const at = lengthStart(entry);
-      if (at < 0) return entry;
-      const length = entry.slice(at);
-      if (length === 'auto' || length === '') return entry;
-      const pixels = /^(\d+(?:\.\d+)?)px$/.exec(length);
-      const narrowed = pixels ? `${Math.max(0, Math.round((Number(pixels[1]) - px) * 100) / 100)}px` : `calc(${length} - ${px}px)`;
-      return entry.slice(0, at) + narrowed;
-    })
-    .join(', ');
-}
-
 const coverStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -111,9 +59,8 @@ const coverStyle: CSSProperties = {
  * A card's picture, covering the card. The box is sized by the card, so loading never moves
  * anything; a decorative picture (the card's title names it).
  */
-export function CardPicture({ assetKey, tileSpan, loading, sizes: tileSizes, inset }: CardPictureProps) {
+export function CardPicture({ assetKey, tileSpan, loading, sizes }: CardPictureProps) {
   const eager = loading === 'eager';
-  const sizes = insetSizes(tileSizes, pictureInset(tileSpan, inset));
   const common = {
     alt: '',
     width: Math.max(1, tileSpan.columnSpan) * INTRINSIC_CELL,

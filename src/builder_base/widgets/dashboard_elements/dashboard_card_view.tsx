@@ -17,7 +17,7 @@ export interface DashboardCardViewProps {
   /** Run on a tap; a card without one only shows the tap feedback. */
   onTap?: (() => void) | undefined;
   loading: CardPictureLoading;
-  /** `sizes` of the picture when the card draws it from square variants. */
+  /** `sizes` of the card's picture: the width it is drawn at. */
   sizes: string;
   /** The id of a text that describes the card (a gallery card's picture count). */
   describedBy?: string | undefined;
@@ -62,7 +62,7 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
     <div data-dashboard-card={card.key} style={outer}>
       <div style={clip}>
         <button type="button" className="ui-press ui-ink-card" onClick={onTap} aria-describedby={describedBy}>
-          <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} inset={margin} />
+          <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />
           <span data-title-strip="" style={strip}>
             <span style={{ ...textStyleCss(card.titleStyle), display: 'block', lineHeight: 'normal' }}>{card.title}</span>
             <span aria-hidden style={{ display: 'block', height: TITLE_GAP }} />

@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
+import type { DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
+import { TestActivityModel } from '../builder_base/widgets/app_bar/app_bar_test_support';
 import { useAdCardErrorNotification } from './ad_card_error_notification';
 import { SliverDashboardStaggeredGrid, tileSizes } from './sliver_dashboard_staggered_grid';
 
@@ -37,10 +41,10 @@ describe('SliverDashboardStaggeredGrid', () => {
 
   it("draws a card's picture as wide as the tile less the margin it loses, and other elements as wide as their tile", () => {
     const style = { color: '#000', fontSize: 14, fontWeight: 400, fontStyle: 'normal', fontFamily: 'Lato' } as const;
-    const card = new LinkCard({
-      columnSpan: 1,
-      heightCells: 2,
-      margin: { left: 10, top: 10, right: 5, bottom: 0 },
+    const fields = (columnSpan: number, heightCells: number, margin: DashboardCardFields['margin']): DashboardCardFields => ({
+      columnSpan,
+      heightCells,
+      margin,
       shape: { radius: 4, borderWidth: 1, borderColor: '#000' },
       backgroundColor: '#fff',
       image: { assetKey: 'downloaded_assets/linkcard_1677535252_bacabd5abb/file_1673275774943.png' },
@@ -49,13 +53,15 @@ describe('SliverDashboardStaggeredGrid', () => {
       secondaryTextStyle: style,
       titleBackgroundColor: '#fff',
       iconTheme: { size: 20, color: '#000', opacity: 1 },
-      url: 'https://example.com/',
     });
+    const card = new LinkCard({ ...fields(1, 2, { left: 10, top: 10, right: 5, bottom: 0 }), url: 'https://example.com/' });
+    const activityCard = new ActivityCard({ ...fields(2, 1, { left: 10, top: 10, right: 10, bottom: 0 }), model: new TestActivityModel() });
+    const gallery = new GalleryCard({ activityCard, photoCount: '29' });
     const sizes = new Map<string, string>();
     render(
       <SliverDashboardStaggeredGrid
         crossAxisCount={2}
-        elements={[card, element('plain', 1, 1)]}
+        elements={[card, gallery, element('plain', 1, 1)]}
         renderElement={(item, _loading, itemSizes) => {
           sizes.set(item.key, itemSizes);
           return null;
@@ -63,6 +69,7 @@ describe('SliverDashboardStaggeredGrid', () => {
       />,
     );
     expect(sizes.get(card.key)).toBe('(min-width: 960px) 475px, calc(50vw - 5px)');
+    expect(sizes.get(gallery.key)).toBe('(min-width: 960px) 940px, calc(100vw - 20px)');
     expect(sizes.get('plain')).toBe('(min-width: 960px) 480px, 50vw');
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { pictureInset, type CardPictureLoading } from '../builder_base/widgets/dashboard_elements/card_picture';
 import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget, TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AdCardErrorNotificationContext } from './ad_card_error_notification';
@@ -37,9 +38,13 @@ export function tileSizes(columnSpan: number, crossAxisCount: number, narrowerBy
   return `(min-width: ${DASHBOARD_GRID_MAX_WIDTH}px) ${cap}px, ${narrowerBy > 0 ? `calc(${fluid} - ${narrowerBy}px)` : fluid}`;
 }
 
-/** How much narrower than its tile an element's picture is drawn: a card's loses part of its margin. */
+/**
+ * How much narrower than its tile an element's picture is drawn: a card's (a gallery's: its
+ * activity card's) loses part of the card's margin.
+ */
 function pictureNarrowing(element: DashboardWidget, tile: TileSpan): number {
-  return element instanceof DashboardCard ? pictureInset(tile, element.margin) : 0;
+  const card = element instanceof GalleryCard ? element.activityCard : element;
+  return card instanceof DashboardCard ? pictureInset(tile, card.margin) : 0;
 }
 
 function percent(part: number, whole: number): string {

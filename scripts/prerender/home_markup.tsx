@@ -21,7 +21,7 @@ export interface HomeMarkup {
 export function renderHomeMarkup(): HomeMarkup {
   installFakes();
   const appModel = buildAppModel();
-  // With no document around, the style engine writes each component's rules next to it as <style>.
+  // With no document around, any component drawn with the style engine writes its rules next to it as <style> (the home screen draws none).
   const markup = renderToString(
     createElement(
       SharedStateScope,

@@ -4,7 +4,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { BottomBanner } from '../builder_base/services/ads/bottom_banner';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
-import { backgroundImageCss } from '../gallery_utilities/thumbnail_sources';
+import { pagePictureProps } from '../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { Provider } from '../toolkit/state/react';
 import type { AppTheme } from '../toolkit/theme/app_theme';
@@ -22,15 +22,14 @@ export interface DashboardActivityWidgetProps {
  * it has one: its reduced variant where the browser can choose by type, the full picture elsewhere.
  */
 function DashboardBackground({ theme, image, children }: { theme: AppTheme; image: ImageAsset | undefined; children: ReactNode }) {
-  const picture = image ? backgroundImageCss(image.assetKey) : undefined;
+  const picture = image ? pagePictureProps(image.assetKey) : undefined;
   const style = {
     height: '100%',
     color: theme.palette.text.primary,
     backgroundColor: theme.palette.background.default,
     ...(picture
       ? {
-          '--ui-page-picture': picture.fallback,
-          '--ui-page-picture-set': picture.imageSet,
+          ...picture.style,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -38,7 +37,7 @@ function DashboardBackground({ theme, image, children }: { theme: AppTheme; imag
       : {}),
   } as CSSProperties;
   return (
-    <div data-testid="page-background" className={picture ? 'ui-page-picture' : undefined} style={style}>
+    <div data-testid="page-background" className={picture?.className} style={style}>
       {children}
     </div>
   );

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   assetUrl,
   backgroundImageCss,
-  backgroundImageStyle,
   cssUrl,
   fitVariantSources,
   fitVariantUrl,
   thumbnailSources,
   thumbnailUrl,
-  IMAGE_SET_SUPPORTS,
+  pagePictureProps,
   THUMBNAIL_SIZES,
   THUMBNAIL_WIDTHS,
 } from './thumbnail_sources';
@@ -139,13 +138,11 @@ describe('backgroundImageCss', () => {
     });
   });
 
-  it('as a style object, draws the full picture unless the browser reads the image-set', () => {
+  it('as element props, hands the full picture and the image-set to the page-picture class', () => {
     const css = backgroundImageCss(BG, '/');
-    expect(backgroundImageStyle(BG, '/')).toEqual({
-      backgroundImage: css.fallback,
-      [`@supports (background-image: ${IMAGE_SET_SUPPORTS})`]: { backgroundImage: css.imageSet },
+    expect(pagePictureProps(BG, '/')).toEqual({
+      className: 'ui-page-picture',
+      style: { '--ui-page-picture': css.fallback, '--ui-page-picture-set': css.imageSet },
     });
-    // The condition itself uses the syntax it tests for.
-    expect(IMAGE_SET_SUPPORTS).toMatch(/^image-set\(url\("[^"]+"\) type\("image\/jpeg"\) 1x\)$/);
   });
 });

@@ -125,12 +125,6 @@ export function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/**
- * The `@supports` condition under which a browser reads `image-set()` with `type()`; elsewhere the
- * declaration that uses it would be dropped whole.
- */
-export const IMAGE_SET_SUPPORTS = 'image-set(url("a.jpg") type("image/jpeg") 1x)';
-
 /** The CSS values that draw a page background picture. */
 export interface BackgroundImageCss {
   /** `url()` of the full picture, for any browser. */
@@ -147,16 +141,18 @@ export function backgroundImageCss(assetKey: string, base: string = import.meta.
   return { fallback: cssUrl(assetUrl(assetKey, base)), imageSet: `image-set(${options.join(', ')})` };
 }
 
-/** A background-image declaration with a replacement under an `@supports` rule, as a style object. */
-export type BackgroundImageStyle = { readonly backgroundImage: string } & {
-  readonly [rule: `@supports ${string}`]: { readonly backgroundImage: string };
-};
+/** What a page background element takes to draw a picture: its class and the two values it reads. */
+export interface PagePictureProps {
+  readonly className: string;
+  readonly style: { readonly '--ui-page-picture': string; readonly '--ui-page-picture-set': string };
+}
 
 /**
- * A style object (MUI `sx`, Emotion) whose background is the full picture, replaced by its
- * `image-set()` where the browser supports it: a browser fetches only the one it draws.
+ * The class and custom properties that draw a page background picture: the full picture, replaced
+ * by its `image-set()` where the browser reads one (the rule is in the light controls' style sheet),
+ * so that a browser fetches only the picture it draws.
  */
-export function backgroundImageStyle(assetKey: string, base: string = import.meta.env.BASE_URL): BackgroundImageStyle {
+export function pagePictureProps(assetKey: string, base: string = import.meta.env.BASE_URL): PagePictureProps {
   const css = backgroundImageCss(assetKey, base);
-  return { backgroundImage: css.fallback, [`@supports (background-image: ${IMAGE_SET_SUPPORTS})`]: { backgroundImage: css.imageSet } };
+  return { className: 'ui-page-picture', style: { '--ui-page-picture': css.fallback, '--ui-page-picture-set': css.imageSet } };
 }

@@ -130,9 +130,13 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
   it("covers the page background with the activity's picture", () => {
     const model = new TestActivityModel({ backgroundImage: { assetKey: 'downloaded_assets/file_1644760683123.jpg' } });
     renderPage(() => <BaseActivityWidget model={model} content={null} />);
-    const background = getComputedStyle(screen.getByTestId('page-background'));
-    expect(background.backgroundImage).toBe('url("/downloaded_assets/file_1644760683123.jpg")');
-    expect(background.backgroundSize).toBe('cover');
+    // The page-picture rule of the style sheet draws the full picture from this value, or its
+    // reduced variant from the image-set where the browser reads one.
+    const element = screen.getByTestId('page-background');
+    expect(element.classList.contains('ui-page-picture')).toBe(true);
+    expect(element.style.getPropertyValue('--ui-page-picture')).toBe('url("/downloaded_assets/file_1644760683123.jpg")');
+    expect(element.style.getPropertyValue('--ui-page-picture-set')).toContain('/thumbnails/downloaded_assets/file_1644760683123-fit720.avif');
+    expect(getComputedStyle(element).backgroundSize).toBe('cover');
   });
 
   it('leaves no space at the bottom when the activity shows no banner', () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { BaseActivityModel, ImageAsset } from './base_activity_model';
 import { SearchType } from './search_type';
 import { appBarElevation } from '../helpers/app_bar_helpers';
@@ -18,7 +18,7 @@ import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar'
 import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
 import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
-import { backgroundImageStyle } from '../../gallery_utilities/thumbnail_sources';
+import { pagePictureProps } from '../../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../../toolkit/navigation/hooks';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
 import { AppThemeContext, useAppTheme } from '../../toolkit/theme/app_theme_context';
@@ -89,16 +89,17 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
 
 /** The page's background: the theme's page colour, with the activity's picture covering it when it has one. */
 function PageBackground({ image, children }: { image: ImageAsset | undefined; children: ReactNode }) {
+  const picture = image ? pagePictureProps(image.assetKey) : undefined;
   return (
     <Box
       data-testid="page-background"
+      className={picture?.className}
+      style={picture?.style as CSSProperties | undefined}
       sx={{
         height: '100%',
         color: 'text.primary',
         backgroundColor: 'background.default',
-        ...(image
-          ? { ...backgroundImageStyle(image.assetKey), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
-          : {}),
+        ...(picture ? { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } : {}),
       }}
     >
       {children}

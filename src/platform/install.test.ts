@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../toolkit/log';
 import { analyticsEventsSlot } from './analytics/analytics_events';
 import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
 import { connectivitySlot } from './connectivity/connectivity';
@@ -79,5 +80,45 @@ describe('installing the platform', () => {
     await first.preferences.setBool('launchNoticeShown', true);
     const second = installFakes();
     await expect(second.preferences.getBool('launchNoticeShown')).resolves.toBeUndefined();
+  });
+});
+
+describe('installing the web platform where every storage refuses', () => {
+  const storages = ['caches', 'localStorage', 'sessionStorage', 'indexedDB'] as const;
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  beforeEach(() => {
+    slots.forEach((slot) => slot.reset());
+    for (const name of [...storages, 'isSecureContext']) saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
+    Object.defineProperty(globalThis, 'isSecureContext', { configurable: true, get: () => true });
+    for (const name of storages) {
+      Object.defineProperty(globalThis, name, {
+        configurable: true,
+        get: () => {
+          throw new DOMException(`${name} is switched off.`, 'SecurityError');
+        },
+      });
+    }
+  });
+  afterEach(() => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else Reflect.deleteProperty(globalThis, name);
+    }
+  });
+
+  it('starts, and keeps temporary files and preferences in memory', async () => {
+    const logs = captureLogs();
+    try {
+      const platform = installWebPlatform();
+      await platform.preferences.open();
+      await platform.preferences.setBool('launchNoticeShown', true);
+      await expect(platform.preferences.getBool('launchNoticeShown')).resolves.toBe(true);
+      const files = temporaryFilesSlot.get();
+      await files.write('file_1724921171182.jpg', new Uint8Array([1, 2]));
+      await expect(files.read('file_1724921171182.jpg')).resolves.toEqual(new Uint8Array([1, 2]));
+      expect(logs.developer.filter((line) => line.includes('kept in memory'))).toHaveLength(2);
+    } finally {
+      logs.restore();
+    }
   });
 });

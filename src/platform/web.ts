@@ -44,7 +44,10 @@ export function installWebPlatform(): WebPlatform {
   preferencesSlot.set(preferences);
   analyticsEventsSlot.set(new QueuedAnalyticsEvents(window));
   shareSlot.set(new WebShare());
-  temporaryFilesSlot.set(new WebTemporaryFiles());
+  const temporaryFiles = new WebTemporaryFiles();
+  temporaryFilesSlot.set(temporaryFiles);
+  // A temporary directory starts empty: what earlier runs shared or cropped is removed now.
+  void temporaryFiles.removeFilesOfEarlierRuns();
   urlLauncherSlot.set(new WebUrlLauncher());
   deviceInfoSlot.set(new WebDeviceInfo());
   appLifecycleSlot.set(new WebAppLifecycle());

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, type InstalledFakes } from '../../platform/fakes';
 import { UnsafeFileNameError } from '../../platform/files/temporary_files';
+import type { ShareOutcome } from '../../platform/share/share';
+import { clearNotices, currentNotices } from '../../toolkit/overlays/notices';
 import { ShareHelper, contentTypeForFileName } from './share_helper';
 
 describe('content type of a shared file', () => {
@@ -23,6 +25,20 @@ describe('ShareHelper', () => {
   let fakes: InstalledFakes;
   beforeEach(() => {
     fakes = installFakes();
+  });
+  afterEach(() => clearNotices());
+
+  it.each<[ShareOutcome, string[]]>([
+    ['shared', []],
+    ['dismissed', []],
+    ['mailto', []],
+    ['downloaded', ['Saved to your downloads']],
+    ['copied', ['Copied to the clipboard']],
+  ])('a share that ends %s tells the user %j', async (outcome, notices) => {
+    fakes.share.outcome = outcome;
+    await expect(ShareHelper.sharePictureBytes(new Uint8Array([1]), 'file_1.jpg')).resolves.toBe(outcome);
+    await expect(ShareHelper.shareText('https://example.com/app', 'Check out App')).resolves.toBe(outcome);
+    expect(currentNotices().map((notice) => notice.message)).toEqual([...notices, ...notices]);
   });
 
   it('shares a text with its subject', async () => {

@@ -1,5 +1,6 @@
 import { temporaryFilesSlot } from '../../platform/files/temporary_files';
 import { shareSlot, type ShareOutcome } from '../../platform/share/share';
+import { showNotice } from '../../toolkit/overlays/notices';
 
 const contentTypes: Readonly<Record<string, string>> = Object.freeze({
   jpg: 'image/jpeg',
@@ -16,13 +17,40 @@ export function contentTypeForFileName(fileName: string): string {
   return contentTypes[extension] ?? 'application/octet-stream';
 }
 
-/** Hands texts and pictures to the platform share sheet. Errors reach the caller. */
+/**
+ * What the user is told after a share that did not go through a share sheet: where the browser
+ * put the picture or the text instead. A share sheet's own outcome (shared, dismissed) needs no words.
+ */
+export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
+  switch (outcome) {
+    case 'downloaded':
+      return 'Saved to your downloads';
+    case 'copied':
+      return 'Copied to the clipboard';
+    case 'shared':
+    case 'dismissed':
+    case 'mailto':
+      return undefined;
+  }
+}
+
+/** Tells the user where a share went when it was not handed to a share sheet; answers the outcome. */
+function tellOutcome(outcome: ShareOutcome): ShareOutcome {
+  const message = shareOutcomeMessage(outcome);
+  if (message !== undefined) showNotice({ message });
+  return outcome;
+}
+
+/**
+ * Hands texts and pictures to the platform share sheet; where the platform saved or copied them
+ * instead, a notice says so. Errors reach the caller.
+ */
 export class ShareHelper {
   private constructor() {}
 
   /** Shares a text with a subject; resolves once the share sheet has taken it. */
-  static shareText(text: string, subject: string): Promise<ShareOutcome> {
-    return shareSlot.get().shareText(text, subject);
+  static async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return tellOutcome(await shareSlot.get().shareText(text, subject));
   }
 
   /**
@@ -33,6 +61,6 @@ export class ShareHelper {
     const files = temporaryFilesSlot.get();
     const file = await files.write(fileName, bytes);
     const written = await files.read(file.name);
-    return shareSlot.get().shareFile({ name: file.name, type: contentTypeForFileName(file.name), bytes: written });
+    return tellOutcome(await shareSlot.get().shareFile({ name: file.name, type: contentTypeForFileName(file.name), bytes: written }));
   }
 }

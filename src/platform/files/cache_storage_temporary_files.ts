@@ -13,7 +13,7 @@ export const temporaryFilesCacheName = 'temporary-files-v1';
 const folder = '/__temporary_files__/';
 
 /** The part of the Cache Storage API the directory uses. */
-export type CacheStorageLike = Pick<CacheStorage, 'open'>;
+export type CacheStorageLike = Pick<CacheStorage, 'open' | 'delete'>;
 
 /** A temporary directory kept in the browser's Cache Storage, so it survives reloads like a disk folder. */
 export class CacheStorageTemporaryFiles implements TemporaryFiles {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../toolkit/log';
-import { CacheStorageTemporaryFiles, type CacheStorageLike } from './cache_storage_temporary_files';
+import { CacheStorageTemporaryFiles, temporaryFilesCacheName, type CacheStorageLike } from './cache_storage_temporary_files';
 import { MemoryTemporaryFiles } from './memory_temporary_files';
 import { TemporaryFileNotFoundError, UnsafeFileNameError, type TemporaryFiles } from './temporary_files';
 import { WebTemporaryFiles } from './web_temporary_files';
@@ -9,6 +9,9 @@ import { WebTemporaryFiles } from './web_temporary_files';
 function memoryCacheStorage(): CacheStorageLike {
   const caches = new Map<string, Map<string, Response>>();
   return {
+    async delete(cacheName: string) {
+      return caches.delete(cacheName);
+    },
     async open(cacheName: string) {
       let entries = caches.get(cacheName);
       if (!entries) caches.set(cacheName, (entries = new Map()));
@@ -34,6 +37,12 @@ function memoryCacheStorage(): CacheStorageLike {
 
 const refusingCacheStorage: CacheStorageLike = {
   open: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+  delete: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+};
+
+/** What reading `caches` does in some private modes. */
+const throwingCachesGetter = (): CacheStorageLike => {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
 };
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -43,6 +52,7 @@ const implementations: [string, () => TemporaryFiles][] = [
   ['cache storage', () => new CacheStorageTemporaryFiles(memoryCacheStorage(), 'http://127.0.0.1:4173')],
   ['web without cache storage', () => new WebTemporaryFiles(undefined)],
   ['web with refused cache storage', () => new WebTemporaryFiles(refusingCacheStorage)],
+  ['web with a throwing caches getter', () => new WebTemporaryFiles(throwingCachesGetter)],
   ['web with cache storage', () => new WebTemporaryFiles(memoryCacheStorage(), 'http://127.0.0.1:4173')],
 ];
 
@@ -101,6 +111,7 @@ describe('web temporary files fallback', () => {
   it.each([
     ['no Cache Storage', undefined, 'Cache Storage is not available'],
     ['a refusing Cache Storage', refusingCacheStorage, 'Cache Storage refused'],
+    ['a caches getter that throws', throwingCachesGetter, 'Cache Storage refused'],
   ])('with %s says once that files are kept in memory', async (_label, caches, text) => {
     const logs = captureLogs();
     try {
@@ -113,5 +124,21 @@ describe('web temporary files fallback', () => {
     } finally {
       logs.restore();
     }
+  });
+});
+
+describe('web temporary files of earlier runs', () => {
+  it('are removed at start, so that shared and cropped files do not pile up across runs', async () => {
+    const storage = memoryCacheStorage();
+    const earlierRun = new WebTemporaryFiles(storage, 'http://127.0.0.1:4173');
+    await earlierRun.write('file_1724921171182.jpg', bytes(1, 2, 3));
+    await earlierRun.write('cropped_image_3.jpg', bytes(4));
+
+    const thisRun = new WebTemporaryFiles(storage, 'http://127.0.0.1:4173');
+    await thisRun.removeFilesOfEarlierRuns();
+    const cache = await storage.open(temporaryFilesCacheName);
+    await expect(cache.keys()).resolves.toEqual([]);
+    await thisRun.write('file_1.jpg', bytes(9));
+    await expect(thisRun.list()).resolves.toEqual(['file_1.jpg']);
   });
 });

@@ -10,10 +10,10 @@ interface Recorded {
   clicked: { href: string; download: string; blob: Blob | undefined }[];
 }
 
-type ShareBehaviour = 'missing' | 'resolves' | 'AbortError' | 'NotAllowedError';
+type ShareBehaviour = 'missing' | 'resolves' | 'AbortError' | 'NotAllowedError' | 'QuotaExceededError' | 'TypeError';
 type ClipboardBehaviour = 'missing' | 'resolves' | 'rejects';
 
-function environment(options: { share: ShareBehaviour; canShareFiles?: boolean; clipboard?: ClipboardBehaviour }) {
+function environment(options: { share: ShareBehaviour; canShareFiles?: boolean | 'throws'; clipboard?: ClipboardBehaviour }) {
   const recorded: Recorded = { shared: [], copied: [], opened: [], revoked: [], clicked: [] };
   const blobs = new Map<string, Blob>();
   const navigator: { share?: Navigator['share']; canShare?: Navigator['canShare']; clipboard?: Clipboard } = {};
@@ -21,9 +21,13 @@ function environment(options: { share: ShareBehaviour; canShareFiles?: boolean; 
     const behaviour = options.share;
     navigator.share = async (data?: ShareData) => {
       if (data) recorded.shared.push(data);
+      if (behaviour === 'TypeError') throw new TypeError('The data is not valid for sharing.');
       if (behaviour !== 'resolves') throw new DOMException('no', behaviour);
     };
-    navigator.canShare = () => options.canShareFiles === true;
+    navigator.canShare = () => {
+      if (options.canShareFiles === 'throws') throw new TypeError('canShare is not available here.');
+      return options.canShareFiles === true;
+    };
   }
   if (options.clipboard && options.clipboard !== 'missing') {
     const behaviour = options.clipboard;
@@ -95,6 +99,9 @@ describe('web share of a file', () => {
     ['has no share sheet', { share: 'missing' as const }],
     ['cannot share files', { share: 'resolves' as const, canShareFiles: false }],
     ['refuses the share', { share: 'NotAllowedError' as const, canShareFiles: true }],
+    ['finds the data invalid', { share: 'TypeError' as const, canShareFiles: true }],
+    ['is out of quota', { share: 'QuotaExceededError' as const, canShareFiles: true }],
+    ['throws when asked whether it can share', { share: 'resolves' as const, canShareFiles: 'throws' as const }],
   ])('downloads the same file when the browser %s, and revokes its address afterwards', async (_label, options) => {
     const { env, recorded } = setUp(options);
     await expect(new WebShare(env).shareFile(picture)).resolves.toBe('downloaded');

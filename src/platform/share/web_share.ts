@@ -1,3 +1,4 @@
+import { developerLog } from '../../toolkit/log';
 import type { Share, SharedFile, ShareOutcome } from './share';
 
 /** What the web share sheet needs from the page (the real browser objects by default). */
@@ -60,13 +61,22 @@ export class WebShare implements Share {
 
   async shareFile(file: SharedFile): Promise<ShareOutcome> {
     const asFile = new File([file.bytes.slice()], file.name, { type: file.type });
-    const canShareFiles = this._env.navigator.canShare?.({ files: [asFile] }) === true;
-    if (canShareFiles) {
+    if (this.canShareFiles(asFile)) {
       const shared = await this.tryShareSheet({ files: [asFile] });
       if (shared) return shared;
     }
     this.download(asFile);
     return 'downloaded';
+  }
+
+  /** Whether the sheet takes the file; a browser that throws when asked does not. */
+  private canShareFiles(file: File): boolean {
+    try {
+      return this._env.navigator.canShare?.({ files: [file] }) === true;
+    } catch (error) {
+      developerLog(`The share sheet cannot say whether it takes files (${String(error)}); the file is downloaded.`);
+      return false;
+    }
   }
 
   /** The sheet's outcome, or undefined when there is no sheet or it refused the data. */

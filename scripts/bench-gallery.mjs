@@ -53,10 +53,11 @@ const fullBytes = gallery.photos.reduce((sum, photo) => sum + statSync(path.join
  * which every thumbnail inside the visible part of the grid has loaded and is shown.
  */
 function pageProbe() {
+  /** @type {GalleryBenchProbe} */
   const probe = { layoutShift: 0, shifts: [], thumbnailsPaintedAt: undefined, visibleTiles: 0 };
   window.__galleryBench = probe;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {LayoutShift[]} */ (list.getEntries())) {
       if (entry.hadRecentInput) continue;
       probe.layoutShift += entry.value;
       probe.shifts.push({ value: entry.value, at: entry.startTime });
@@ -177,6 +178,7 @@ try {
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await measureOnce(browser, url));
   const last = results[results.length - 1];
+  if (!last) throw new Error('no run was measured');
   const thumbnailBytes = median(results.map((result) => result.thumbnailBytes));
   const totalBytes = median(results.map((result) => result.totalBytes));
   const paintedMs = median(results.map((result) => result.paintedMs));

@@ -166,6 +166,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       );
     }
     const last = results[results.length - 1];
+    if (!last) throw new Error('no run was measured');
     const pick = (key) => median(results.map((result) => result[key]));
     const summary = {
       score: pick('score'),

@@ -52,6 +52,7 @@ function watchUntilSettled() {
   /* global document, getComputedStyle, requestAnimationFrame -- this function runs in the page */
   return new Promise((resolve) => {
     const wrapper = document.querySelector('[data-testid="photo-pager"] .swiper-wrapper');
+    if (!wrapper) throw new Error('the photo pager is not on screen');
     let previous = '';
     let still = 0;
     let frames = 0;

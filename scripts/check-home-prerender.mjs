@@ -15,7 +15,12 @@ import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const index = process.argv.indexOf('--root');
-const dist = path.resolve(root, index >= 0 ? process.argv[index + 1] : 'dist');
+const rootArgument = index >= 0 ? process.argv[index + 1] : 'dist';
+if (rootArgument === undefined) {
+  console.error('--root needs a folder: node scripts/check-home-prerender.mjs --root <build folder>');
+  process.exit(2);
+}
+const dist = path.resolve(root, rootArgument);
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 1280, height: 800 },
@@ -43,12 +48,15 @@ try {
   for (const viewport of VIEWPORTS) {
     const page = await browser.newPage({ viewport });
     await page.addInitScript(() => {
-      window.__shifts = [];
+      /** @type {number[]} */
+      const shifts = [];
+      window.__shifts = shifts;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shifts.push(entry.value);
+        for (const entry of /** @type {LayoutShift[]} */ (list.getEntries())) if (!entry.hadRecentInput) shifts.push(entry.value);
       }).observe({ type: 'layout-shift', buffered: true });
     });
     // Hold the app's script back until the static copy has been measured.
+    /** @type {(value?: unknown) => void} */
     let release = () => {};
     const held = new Promise((resolve) => (release = resolve));
     await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
@@ -57,14 +65,14 @@ try {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector('[data-prerendered-home] [data-dashboard-tile]', { state: 'attached' });
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-prerendered-home] img')].every((img) => img.loading === 'lazy' || img.complete));
+    await page.waitForFunction(() => [.../** @type {NodeListOf<HTMLImageElement>} */ (document.querySelectorAll('[data-prerendered-home] img'))].every((img) => img.loading === 'lazy' || img.complete));
     const before = await page.evaluate(boxesIn, '[data-prerendered-home]');
     release();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-prerendered-home]'));
     await page.waitForTimeout(500);
     const after = await page.evaluate(boxesIn, null);
-    const shifts = await page.evaluate(() => window.__shifts);
+    const shifts = await page.evaluate(() => window.__shifts ?? []);
     const moved = Object.keys({ ...before, ...after }).filter((name) => before[name] !== after[name]);
     const cls = shifts.reduce((sum, value) => sum + value, 0);
     console.log(`${viewport.width}x${viewport.height}: ${Object.keys(before).length} boxes compared, ${moved.length} moved, CLS ${cls.toFixed(4)}`);

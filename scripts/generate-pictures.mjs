@@ -39,7 +39,7 @@ function readStamp(outDir) {
   try {
     return JSON.parse(readFileSync(file, 'utf8')).hash ?? null;
   } catch (error) {
-    console.warn(`pictures: ignoring an unreadable stamp (${error.message})`);
+    console.warn(`pictures: ignoring an unreadable stamp (${error instanceof Error ? error.message : String(error)})`);
     return null;
   }
 }

@@ -38,6 +38,7 @@ const noticeHtml = [
 
 // Titles, picture counts, a one-off author tag, the interstitial network and the card span of
 // each gallery, in activity order.
+/** @type {{ title: string, count: number, tags: string[], network: string, span: [number, number], exts: string[] }[]} */
 const galleries = [
   { title: 'Bom dia', count: 51, tags: ['bom dia'], network: 'unityInterstitial', span: [1, 2], exts: ['jpg'] },
   { title: 'Boa tarde', count: 50, tags: [], network: 'applovinInterstitial', span: [1, 1], exts: ['jpeg'] },
@@ -64,7 +65,8 @@ const borderColors = [
  * Left/right margins from where the two-column grid puts each card: a tile goes to the top-most
  * free position (leftmost on ties); a two-column tile starts below every earlier tile.
  */
-function marginsFor(spans) {
+function marginsFor(/** @type {[number, number][]} */ spans) {
+  /** @type {[number, number]} */
   const bottoms = [0, 0];
   return spans.map(([columns, cells]) => {
     if (columns === 2) {
@@ -91,7 +93,7 @@ const galleryData = galleries.map((g, gi) => {
   const pool = Array.from({ length: g.count * 2 }, (_, i) => i + 1);
   for (let i = pool.length - 1; i > 0; i--) {
     const j = int(0, i);
-    [pool[i], pool[j]] = [pool[j], pool[i]];
+    [pool[i], pool[j]] = [/** @type {number} */ (pool[j]), /** @type {number} */ (pool[i])];
   }
   const photos = pool.slice(0, g.count).map((n, pi) => {
     const special = specialTypes.find(([a, b]) => a === gi && b === pi);

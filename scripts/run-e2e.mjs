@@ -6,7 +6,7 @@ let chromium;
 try {
   chromium = findChromium();
 } catch (error) {
-  console.error(error.message);
+  console.error((error instanceof Error ? error.message : String(error)));
   process.exit(1);
 }
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

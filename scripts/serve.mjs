@@ -99,7 +99,8 @@ export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1', qu
   return new Promise((resolvePromise) => {
     server.listen(port, host, () => {
       const address = server.address();
-      const url = `http://${host}:${address.port}/`;
+      const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+      const url = `http://${host}:${boundPort}/`;
       if (!quiet) console.log(`Serving the app at ${url}`);
       resolvePromise({ server, url });
     });

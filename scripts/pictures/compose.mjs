@@ -131,6 +131,7 @@ function drawHero(kind, r, palette, rng) {
         const ang = (-160 + i * 23) * (Math.PI / 180);
         out += s.leaf(cx, cy + m * 0.3, m * 0.42, '#52B788', (ang * 180) / Math.PI, 0.9);
       }
+      /** @type {[number, number][]} */
       const spots = [[0, -0.12], [-0.22, 0], [0.22, 0], [-0.12, 0.16], [0.12, 0.16], [0, 0.06]];
       spots.forEach(([dx, dy], i) => {
         const colour = a[i % a.length];
@@ -266,12 +267,15 @@ function greetingScene(job) {
     const inset = 44;
     const colour = palette.accents[0];
     panel = `<rect x="${inset}" y="${inset}" width="${w - 2 * inset}" height="${h - 2 * inset}" rx="28" fill="none" stroke="${colour}" stroke-width="10" opacity="0.9"/>`;
-    for (const [cx, cy] of [[inset, inset], [w - inset, inset], [inset, h - inset], [w - inset, h - inset]]) {
+    /** @type {[number, number][]} */
+    const corners = [[inset, inset], [w - inset, inset], [inset, h - inset], [w - inset, h - inset]];
+    for (const [cx, cy] of corners) {
       panel += s.flower(cx, cy, 62, palette.accents[1] ?? colour, '#FFD166', { petals: 6, rotate: cx / 7 });
       panel += s.flower(cx + (cx < w / 2 ? 70 : -70), cy + (cy < h / 2 ? 16 : -16), 34, palette.accents[2] ?? colour, '#FFFFFF', { petals: 5 });
     }
   }
 
+  if (!box) throw new Error(`${job.key}: no text box for the layout "${layout}"`);
   const head = fitText(headFont, job.headline, { maxWidth: box.w, maxHeight: box.h * 0.42, maxSize: 132, minSize: 54, lineHeight: 1.12 });
   const gap = head.size * 0.45;
   const body = fitText(bodyFont, job.message, { maxWidth: box.w, maxHeight: box.h - head.height - gap, maxSize: 70, minSize: 34, lineHeight: 1.3 });

@@ -7,7 +7,10 @@ import opentype from 'opentype.js';
 
 const require = createRequire(import.meta.url);
 
-/** Font faces the pictures use, by role, as [package, file]. */
+/**
+ * Font faces the pictures use, by role, as [package, file].
+ * @type {Record<'heavy' | 'bold' | 'boldItalic' | 'italic' | 'regular' | 'light' | 'medium', [string, string]>}
+ */
 export const FONT_FILES = {
   heavy: ['@fontsource/lato', 'lato-latin-900-normal.woff'],
   bold: ['@fontsource/lato', 'lato-latin-700-normal.woff'],
@@ -18,7 +21,10 @@ export const FONT_FILES = {
   medium: ['@fontsource/roboto', 'roboto-latin-500-normal.woff'],
 };
 
-/** Absolute path of a font file inside its package. */
+/**
+ * Absolute path of a font file inside its package.
+ * @param {[string, string]} face
+ */
 export function fontPath([pkg, file]) {
   const pkgDir = path.dirname(require.resolve(`${pkg}/package.json`));
   return path.join(pkgDir, 'files', file);

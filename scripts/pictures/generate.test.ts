@@ -57,16 +57,19 @@ describe('picture generation', () => {
   // One of each kind: jpg and jpeg photos, a png, an animated gif, a gallery card of a non-square
   // tile (with fit variants), the drawer header.
   const sample: Job[] = [
-    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpg'),
-    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'jpeg'),
-    jobs.find((j: Job) => j.kind === 'photo' && j.type === 'png'),
-    jobs.find((j: Job) => j.type === 'gif' && j.frames > 1),
-    jobs.find((j: Job) => j.kind === 'card' && j.columnSpan !== j.heightCells),
-    jobs.find((j: Job) => j.kind === 'plain' && j.headline),
-  ];
+    (j: Job) => j.kind === 'photo' && j.type === 'jpg',
+    (j: Job) => j.kind === 'photo' && j.type === 'jpeg',
+    (j: Job) => j.kind === 'photo' && j.type === 'png',
+    (j: Job) => j.type === 'gif' && (j.frames ?? 1) > 1,
+    (j: Job) => j.kind === 'card' && j.columnSpan !== j.heightCells,
+    (j: Job) => j.kind === 'plain' && Boolean(j.headline),
+  ].map((wanted) => {
+    const job = jobs.find(wanted);
+    if (!job) throw new Error(`the plan has no job for ${String(wanted)}`);
+    return job;
+  });
 
   it('gives the same bytes on every run, whatever the number of workers', async () => {
-    expect(sample.every(Boolean)).toBe(true);
     const a = mkdtempSync(path.join(tmpdir(), 'pictures-a-'));
     const b = mkdtempSync(path.join(tmpdir(), 'pictures-b-'));
     try {
@@ -86,8 +89,9 @@ describe('picture generation', () => {
   it('reports a job that cannot be rendered instead of hanging or succeeding', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'pictures-bad-'));
     try {
-      const broken = { ...sample[0], key: `${sample[0].key.slice(0, -4)}.bmp`, type: 'bmp' };
-      await expect(runJobs([sample[1], broken], dir, { workers: 2 })).rejects.toThrow(/\.bmp/);
+      const [jpg, jpeg] = sample as [Job, Job];
+      const broken = { ...jpg, key: `${jpg.key.slice(0, -4)}.bmp`, type: 'bmp' };
+      await expect(runJobs([jpeg, broken], dir, { workers: 2 })).rejects.toThrow(/\.bmp/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -117,7 +121,7 @@ describe('the generated pictures', () => {
         if (sniff(bytes) !== typeOfName(job.key)) problems.push(`${job.key}: is ${sniff(bytes)}`);
         const meta = await sharp(bytes, { animated: true }).metadata();
         if (meta.width !== 1080) problems.push(`${job.key}: ${meta.width} wide`);
-        if (job.frames > 1 && (meta.pages ?? 1) !== job.frames) problems.push(`${job.key}: ${meta.pages} frames`);
+        if ((job.frames ?? 1) > 1 && (meta.pages ?? 1) !== job.frames) problems.push(`${job.key}: ${meta.pages} frames`);
       }),
     );
     expect(problems).toEqual([]);

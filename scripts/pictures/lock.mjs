@@ -1,21 +1,28 @@
 // A lock file that keeps two generator runs (a build and a test, say) off the same output folder.
 import { openSync, closeSync, readFileSync, rmSync, writeSync } from 'node:fs';
 
+/** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Whether a process with this id is running. */
+/**
+ * Whether a process with this id is running.
+ * @param {number} pid
+ */
 function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
 /**
  * Takes the lock at `file`, waiting while a running process holds it; a lock left by a process
  * that is gone is taken over. Resolves with a release function.
+ * @param {string} file
+ * @param {{ waitMs?: number, onWait?: (holder: number) => void }} [options]
+ * @returns {Promise<() => void>}
  */
 export async function acquireLock(file, { waitMs = 600_000, onWait = () => {} } = {}) {
   const started = Date.now();
@@ -27,13 +34,13 @@ export async function acquireLock(file, { waitMs = 600_000, onWait = () => {} } 
       closeSync(fd);
       return () => rmSync(file, { force: true });
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
     }
     let holder = NaN;
     try {
       holder = Number(readFileSync(file, 'utf8'));
     } catch (error) {
-      if (error.code !== 'ENOENT') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error;
       continue;
     }
     if (!Number.isInteger(holder) || holder <= 0 || !alive(holder)) {

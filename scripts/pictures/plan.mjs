@@ -2,6 +2,36 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * @typedef {object} Palette
+ * @property {string[]} bg
+ * @property {string} text
+ * @property {string} outline
+ * @property {string[]} accents
+ * @property {boolean} [dark]
+ */
+
+/**
+ * One picture to make, a plain record a worker can render.
+ * @typedef {object} Job
+ * @property {string} key
+ * @property {'photo' | 'card' | 'plain'} kind
+ * @property {string} type
+ * @property {number} width
+ * @property {number} height
+ * @property {number} [frames]
+ * @property {string} [theme]
+ * @property {string} [hero]
+ * @property {number} [columnSpan]
+ * @property {number} [heightCells]
+ * @property {boolean} [background]
+ * @property {Palette} [palette]
+ * @property {string[]} [scatter]
+ * @property {number} [scatterCount]
+ * @property {string} [headline]
+ * @property {string} [message]
+ */
+
 export const THUMBNAIL_WIDTHS = [160, 360, 480];
 export const THUMBNAIL_FORMATS = ['avif', 'webp', 'jpg'];
 
@@ -13,6 +43,7 @@ export const THUMBNAIL_FORMATS = ['avif', 'webp', 'jpg'];
 export const FIT_WIDTHS = [360, 720];
 
 /** Picture sizes (width x height) a gallery picture may have, by weight. */
+/** @type {[number, number][]} */
 const PHOTO_SIZES = [
   [1080, 1080],
   [1080, 1350],
@@ -94,6 +125,7 @@ function checkKey(key) {
  * background.
  */
 export function planJobs(app, texts) {
+  /** @type {Job[]} */
   const jobs = [];
   app.galleries.forEach((gallery, gi) => {
     const groups = texts.galleries[gallery.title];
@@ -105,7 +137,7 @@ export function planJobs(app, texts) {
     gallery.photos.forEach((photo, pi) => {
       const key = checkKey(photo.asset);
       const type = extensionOf(key);
-      const [width, height] = PHOTO_SIZES[(gi * 7 + pi * 3) % PHOTO_SIZES.length];
+      const [width, height] = /** @type {[number, number]} */ (PHOTO_SIZES[(gi * 7 + pi * 3) % PHOTO_SIZES.length]);
       // Every other gif is animated; the first one always is.
       const gifIndex = jobs.filter((j) => j.type === 'gif').length;
       jobs.push({
@@ -175,7 +207,11 @@ export function planJobs(app, texts) {
   return jobs;
 }
 
-/** Jobs planned from the data files of the checkout at `root`. */
+/**
+ * Jobs planned from the data files of the checkout at `root`.
+ * @param {string} root
+ * @returns {Job[]}
+ */
 export function planFromFiles(root) {
   return planJobs(readJson(path.join(root, 'app/app.json')), readJson(path.join(root, 'app/picture_texts.json')));
 }

@@ -58,7 +58,7 @@ describe('planJobs', () => {
   it('makes phone-sized pictures and animates at least one gif', () => {
     for (const j of jobs) expect(j.width).toBe(1080);
     const gifs = jobs.filter((j: { type: string }) => j.type === 'gif');
-    expect(gifs.some((j: { frames: number }) => j.frames > 1)).toBe(true);
+    expect(gifs.some((j) => (j.frames ?? 1) > 1)).toBe(true);
     expect(new Set(jobs.filter((j: { kind: string }) => j.kind === 'photo').map((j: { height: number }) => j.height)).size).toBeGreaterThan(1);
   });
 
@@ -131,6 +131,7 @@ describe('fit variants', () => {
   it('have the names the app asks for, and the run expects them', () => {
     expect(FIT_WIDTHS).toEqual([...APP_FIT_WIDTHS]);
     const bomDia = jobs.find((j: Job) => j.key === app.galleries[0].card.image);
+    if (!bomDia) throw new Error('no job for the first gallery card');
     const asked = APP_FIT_WIDTHS.flatMap((w) => APP_FORMATS.map((f) => fitVariantUrl(bomDia.key, w, f.extension, '/').slice(1)));
     expect(fitVariantKeys(bomDia).sort()).toEqual(asked.sort());
     // Every address the card's <picture> names is a file the run makes.

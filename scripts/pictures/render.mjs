@@ -45,7 +45,9 @@ async function writeOut(outDir, key, bytes) {
  */
 export async function renderJob(job, outDir) {
   const frames = await Promise.all(composeFrames(job).map(rasterise));
-  const { info } = frames[0];
+  const [firstFrame] = frames;
+  if (!firstFrame) throw new Error(`${job.key}: no frame to render`);
+  const { info } = firstFrame;
   const raw = { width: info.width, height: info.height, channels: info.channels };
   let full;
   if (frames.length > 1) {
@@ -53,27 +55,30 @@ export async function renderJob(job, outDir) {
     const img = sharp(joined, { raw: { ...raw, height: raw.height * frames.length, pageHeight: raw.height } });
     full = await img.gif({ effort: 7, dither: 0.6, colours: 128, loop: 0, delay: frames.map(() => 220) }).toBuffer();
   } else {
-    full = await FULL_OPTIONS[job.type](sharp(frames[0].data, { raw })).toBuffer();
+    const encodeFull = FULL_OPTIONS[job.type];
+    if (!encodeFull) throw new Error(`${job.key}: no encoder for the type "${job.type}"`);
+    full = await encodeFull(sharp(firstFrame.data, { raw })).toBuffer();
   }
   const fullBytes = await writeOut(outDir, job.key, full);
 
   // Square, centre-cropped reductions of the first frame, one per width, then each format.
-  const first = frames[0].data;
+  const first = firstFrame.data;
   const squares = new Map(
     await Promise.all(
-      THUMBNAIL_WIDTHS.map(async (width) => [
+      THUMBNAIL_WIDTHS.map(async (width) => /** @type {[number, Buffer]} */ ([
         width,
         await sharp(first, { raw }).resize(width, width, { fit: 'cover', position: 'centre', kernel: 'lanczos3' }).raw().toBuffer(),
-      ]),
+      ])),
     ),
   );
+  /** @type {Record<string, number>} */
   const thumbs = {};
   await Promise.all(
     thumbnailKeys(job.key).map(async (thumbKey) => {
       const match = /-(\d+)\.(\w+)$/.exec(thumbKey);
-      const width = Number(match[1]);
+      const width = Number(match?.[1]);
       const square = squares.get(width);
-      const encode = THUMB_OPTIONS[match[2]];
+      const encode = THUMB_OPTIONS[match?.[2] ?? ''];
       if (!square || !encode) throw new Error(`unexpected thumbnail name ${thumbKey}`);
       const bytes = await encode(sharp(square, { raw: { width, height: width, channels: raw.channels } })).toBuffer();
       thumbs[thumbKey] = await writeOut(outDir, thumbKey, bytes);
@@ -83,20 +88,20 @@ export async function renderJob(job, outDir) {
   // Whole-picture reductions of the first frame, one per fit width, then each format.
   const fitted = new Map(
     await Promise.all(
-      fitWidths(job).map(async (width) => [
+      fitWidths(job).map(async (width) => /** @type {const} */ ([
         width,
         await sharp(first, { raw })
           .resize(width, null, { kernel: 'lanczos3', withoutEnlargement: true })
           .raw()
           .toBuffer({ resolveWithObject: true }),
-      ]),
+      ])),
     ),
   );
   await Promise.all(
     fitVariantKeys(job).map(async (fitKey) => {
       const match = /-fit(\d+)\.(\w+)$/.exec(fitKey);
       const reduced = fitted.get(Number(match?.[1]));
-      const encode = THUMB_OPTIONS[match?.[2]];
+      const encode = THUMB_OPTIONS[match?.[2] ?? ''];
       if (!reduced || !encode) throw new Error(`unexpected fit variant name ${fitKey}`);
       const { width, height, channels } = reduced.info;
       const bytes = await encode(sharp(reduced.data, { raw: { width, height, channels } })).toBuffer();

@@ -10,27 +10,41 @@ export function defaultWorkers() {
   return Math.max(1, Math.min(8, availableParallelism()));
 }
 
-/** Rough cost of a job, so the slow ones start first. */
+/** @typedef {import('./plan.mjs').Job} Job */
+/** @typedef {{ full: number, thumbnails: Record<string, number> }} Rendered */
+/** @typedef {{ ready?: true, id?: number, result?: Rendered, error?: string }} WorkerMessage */
+
+/**
+ * Rough cost of a job, so the slow ones start first.
+ * @param {Job} job
+ */
 const cost = (job) => (job.frames ?? 1) * job.width * job.height * (job.type === 'png' ? 1.5 : 1);
 
 /**
  * Renders every job into `outDir`; resolves with a map key -> { full, thumbnails } once all are
  * done, rejects on the first failure (after stopping the pool).
+ * @param {Job[]} jobs
+ * @param {string} outDir
+ * @param {{ workers?: number, onDone?: (finished: number, total: number) => void }} [options]
+ * @returns {Promise<Map<string, Rendered>>}
  */
 export function runJobs(jobs, outDir, { workers = defaultWorkers(), onDone = () => {} } = {}) {
   const queue = jobs.map((job, id) => ({ id, job })).sort((a, b) => cost(b.job) - cost(a.job) || a.id - b.id);
   const results = new Map();
+  /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
   return new Promise((resolve, reject) => {
     let failed = false;
     let finished = 0;
     const stopAll = () => children.forEach((c) => c.connected && c.disconnect());
+    /** @param {string} message */
     const fail = (message) => {
       if (failed) return;
       failed = true;
       stopAll();
       reject(new Error(message));
     };
+    /** @param {import('node:child_process').ChildProcess} child */
     const feed = (child) => {
       const next = queue.shift();
       if (next) child.send({ id: next.id, job: next.job, outDir });
@@ -44,11 +58,13 @@ export function runJobs(jobs, outDir, { workers = defaultWorkers(), onDone = () 
     for (let i = 0; i < count; i++) {
       const child = fork(WORKER, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
       children.push(child);
-      child.on('message', (msg) => {
+      child.on('message', (/** @type {WorkerMessage} */ msg) => {
         if (failed) return;
         if (msg.ready) return feed(child);
         if (msg.error) return fail(msg.error);
-        results.set(jobs[msg.id].key, msg.result);
+        const job = msg.id === undefined ? undefined : jobs[msg.id];
+        if (!job || msg.result === undefined) return fail(`picture worker answered ${JSON.stringify(msg)}`);
+        results.set(job.key, msg.result);
         finished += 1;
         onDone(finished, jobs.length);
         if (finished === jobs.length) {

@@ -108,6 +108,7 @@ export const THEMES = {
 
 /** The hero decoration a special-date headline asks for, when one does. */
 export function heroForHeadline(headline) {
+  /** @type {[RegExp, string][]} */
   const rules = [
     [/natal|festas/i, 'tree'],
     [/ano novo/i, 'firework'],

@@ -3,7 +3,7 @@ import { renderJob } from './render.mjs';
 
 /** Answers the parent, unless it has already stopped listening (after another job failed). */
 function answer(message) {
-  if (process.connected) process.send(message);
+  if (process.connected && process.send) process.send(message);
 }
 
 process.on('message', async ({ id, job, outDir }) => {

@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 import { appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 
+/** The picture generator's end-to-end run. */
+const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
+
 export default defineConfig({
   plugins: [react(), appDataPlugin(), prerenderHomePlugin()],
   publicDir: 'app/generated',
@@ -15,8 +18,23 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [PICTURE_GENERATOR_TESTS],
+        },
+      },
+      {
+        // Renders pictures with sharp in child processes: slow, so a project of its own
+        // (`vitest run --project unit` leaves it out).
+        extends: true,
+        test: { name: 'pictures', include: [PICTURE_GENERATOR_TESTS] },
+      },
+    ],
   },
 });

@@ -1,11 +1,14 @@
 // Makes every picture that app/app.json names, their square thumbnails and (for the pictures drawn
 // uncropped in a box of their own shape) their fit variants, into app/generated/ (Vite's public folder). Skips the work when the inputs' stamp matches and every file exists.
 //
-//   node scripts/generate-pictures.mjs [--force] [--out DIR] [--workers N]
+//   node scripts/generate-pictures.mjs [--force] [--out DIR] [--workers N] [--sample]
+//
+// --sample makes only a small plan with one picture of each kind (see samplePlan), for checking
+// the generator; it needs an --out folder of its own, since a run removes the files it does not plan.
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fitVariantKeys, planFromFiles, thumbnailKeys } from './pictures/plan.mjs';
+import { fitVariantKeys, planFromFiles, samplePlan, thumbnailKeys } from './pictures/plan.mjs';
 import { computeStamp } from './pictures/stamp.mjs';
 import { defaultWorkers, runJobs } from './pictures/run_jobs.mjs';
 import { acquireLock } from './pictures/lock.mjs';
@@ -17,14 +20,20 @@ const LOCK_FILE = '.pictures-lock';
 const OWNED_DIRS = ['downloaded_assets', 'thumbnails'];
 
 function parseArgs(argv) {
-  const args = { force: false, out: path.join(root, 'app/generated'), workers: defaultWorkers() };
+  const args = { force: false, out: path.join(root, 'app/generated'), workers: defaultWorkers(), sample: false };
+  let outGiven = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--force') args.force = true;
-    else if (a === '--out') args.out = path.resolve(argv[++i] ?? '');
+    else if (a === '--sample') args.sample = true;
+    else if (a === '--out') {
+      args.out = path.resolve(argv[++i] ?? '');
+      outGiven = true;
+    }
     else if (a === '--workers') args.workers = Math.max(1, Number(argv[++i]) || 1);
     else throw new Error(`unknown argument: ${a}`);
   }
+  if (args.sample && !outGiven) throw new Error('--sample needs an --out folder of its own');
   return args;
 }
 
@@ -77,7 +86,7 @@ async function main() {
 
 async function generate(args) {
   const started = Date.now();
-  const jobs = planFromFiles(root);
+  const jobs = args.sample ? samplePlan(planFromFiles(root)) : planFromFiles(root);
   const expected = expectedFiles(jobs);
   const stamp = computeStamp(root);
 

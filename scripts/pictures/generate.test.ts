@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { fitVariantKeys, fitWidths, planFromFiles, thumbnailKeys } from './plan.mjs';
+import { FIRST_SCREEN_PHOTOS, fitVariantKeys, fitWidths, planFromFiles, samplePlan, thumbnailKeys } from './plan.mjs';
+import { expectedFiles } from '../generate-pictures.mjs';
 import { runJobs } from './run_jobs.mjs';
 import { backgroundImageCss, fitVariantSources, thumbnailUrl } from '../../src/gallery_utilities/thumbnail_sources';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const generated = path.join(root, 'app/generated');
 const jobs = planFromFiles(root);
 type Job = (typeof jobs)[number];
 
@@ -99,23 +99,32 @@ describe('picture generation', () => {
 });
 
 describe('the generated pictures', () => {
+  // The generator's own run, on the small plan with one picture of each kind, into a folder of
+  // the test's own: the app's pictures are neither needed nor made here.
+  const sample = samplePlan(jobs);
+  let generated = '';
   let firstRun = '';
   let secondRun = '';
   beforeAll(() => {
-    const run = () => execFileSync(process.execPath, [path.join(root, 'scripts/generate-pictures.mjs')], { cwd: root, encoding: 'utf8' });
+    generated = mkdtempSync(path.join(tmpdir(), 'pictures-sample-'));
+    const run = () =>
+      execFileSync(process.execPath, [path.join(root, 'scripts/generate-pictures.mjs'), '--sample', '--out', generated], { cwd: root, encoding: 'utf8' });
     firstRun = run();
     secondRun = run();
   }, 240_000);
+  afterAll(() => {
+    if (generated) rmSync(generated, { recursive: true, force: true });
+  });
 
-  it('are not made again when nothing changed', () => {
-    expect(firstRun).toMatch(/pictures: (up to date|done in)/);
-    expect(secondRun).toMatch(/^pictures: up to date \(408 pictures, 4110 files\)/m);
+  it('are made on the first run and not made again when nothing changed', () => {
+    expect(firstRun).toMatch(/pictures: done in/);
+    expect(secondRun).toMatch(new RegExp(`^pictures: up to date \\(${sample.length} pictures, ${expectedFiles(sample).length} files\\)`, 'm'));
   });
 
   it('exist for every asset key, with the type their name says and phone width', async () => {
     const problems: string[] = [];
     await Promise.all(
-      jobs.map(async (job: Job) => {
+      sample.map(async (job: Job) => {
         const file = path.join(generated, job.key);
         const bytes = readFileSync(file);
         if (sniff(bytes) !== typeOfName(job.key)) problems.push(`${job.key}: is ${sniff(bytes)}`);
@@ -130,7 +139,7 @@ describe('the generated pictures', () => {
   it('have square thumbnails of the right type at every width the grid asks for', async () => {
     const problems: string[] = [];
     await Promise.all(
-      jobs.flatMap((job: Job) =>
+      sample.flatMap((job: Job) =>
         thumbnailKeys(job.key).map(async (key: string) => {
           const bytes = readFileSync(path.join(generated, key));
           const width = Number(/-(\d+)\.\w+$/.exec(key)?.[1]);
@@ -145,7 +154,7 @@ describe('the generated pictures', () => {
 
   it('have uncropped fit variants of the right type and size, never wider than their picture', async () => {
     const problems: string[] = [];
-    const fitJobs = jobs.filter((job: Job) => fitWidths(job).length > 0);
+    const fitJobs = sample.filter((job: Job) => fitWidths(job).length > 0);
     expect(fitJobs).toHaveLength(5);
     await Promise.all(
       fitJobs.flatMap((job: Job) =>
@@ -184,11 +193,12 @@ describe('the generated pictures', () => {
     const gallery = app.galleries.reduce((a: { photos: unknown[] }, b: { photos: unknown[] }) => (b.photos.length > a.photos.length ? b : a));
     expect(gallery.photos).toHaveLength(85);
     const size = (rel: string) => statSync(path.join(generated, rel)).size;
-    const full = gallery.photos.reduce((sum: number, p: { asset: string }) => sum + size(p.asset), 0);
     // A 360x640 phone shows at most four rows of two tiles; at DPR 3 each takes the 480-px file.
-    const firstScreen = gallery.photos.slice(0, 8);
+    // The sample holds those first pictures only: the gallery's full bytes are estimated from them.
+    const firstScreen: { asset: string }[] = gallery.photos.slice(0, FIRST_SCREEN_PHOTOS);
+    const full = (firstScreen.reduce((sum, p) => sum + size(p.asset), 0) * gallery.photos.length) / firstScreen.length;
     for (const ext of ['avif', 'webp', 'jpg']) {
-      const bytes = firstScreen.reduce((sum: number, p: { asset: string }) => sum + size(thumbnailUrl(p.asset, 480, ext, '/').slice(1)), 0);
+      const bytes = firstScreen.reduce((sum, p) => sum + size(thumbnailUrl(p.asset, 480, ext, '/').slice(1)), 0);
       expect(bytes / full, ext).toBeLessThanOrEqual(0.03);
     }
   });

@@ -207,6 +207,37 @@ export function planJobs(app, texts) {
   return jobs;
 }
 
+/** Photos of the first screen of a gallery: four rows of two tiles on a 360x640 phone. */
+export const FIRST_SCREEN_PHOTOS = 8;
+
+/**
+ * A small plan with one of everything, for checking the generator without making every picture:
+ * every card and plain picture (the home screen's tiles, its background, the drawer header), the
+ * first photo of each file type and of an animated and a still gif, and the first screen of the
+ * largest gallery.
+ * @param {Job[]} jobs
+ * @returns {Job[]}
+ */
+export function samplePlan(jobs) {
+  const photos = jobs.filter((job) => job.kind === 'photo');
+  /** @type {Map<string, Job[]>} */
+  const byGallery = new Map();
+  for (const photo of photos) byGallery.set(photo.theme ?? '', [...(byGallery.get(photo.theme ?? '') ?? []), photo]);
+  const largest = [...byGallery.values()].reduce((a, b) => (b.length > a.length ? b : a), []);
+  /** @type {((job: Job) => boolean)[]} */
+  const firstOf = [
+    ...[...new Set(photos.map((job) => job.type))].map((type) => (/** @type {Job} */ job) => job.type === type),
+    (job) => job.type === 'gif' && (job.frames ?? 1) > 1,
+    (job) => job.type === 'gif' && (job.frames ?? 1) === 1,
+  ];
+  const chosen = new Set([
+    ...jobs.filter((job) => job.kind !== 'photo'),
+    ...firstOf.map((wanted) => photos.find(wanted)).filter((job) => job !== undefined),
+    ...largest.slice(0, FIRST_SCREEN_PHOTOS),
+  ]);
+  return jobs.filter((job) => chosen.has(job));
+}
+
 /**
  * Jobs planned from the data files of the checkout at `root`.
  * @param {string} root

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { fitVariantKeys, fitWidths, planJobs, textPairs, thumbnailKeys, FIT_WIDTHS, THUMBNAIL_FORMATS, THUMBNAIL_WIDTHS } from './plan.mjs';
+import { fitVariantKeys, fitWidths, planJobs, samplePlan, textPairs, thumbnailKeys, FIRST_SCREEN_PHOTOS, FIT_WIDTHS, THUMBNAIL_FORMATS, THUMBNAIL_WIDTHS } from './plan.mjs';
 import { expectedFiles } from '../generate-pictures.mjs';
 import {
   fitVariantSources,
@@ -139,5 +139,26 @@ describe('fit variants', () => {
     const urls = [...sources.sources.map((s) => s.srcSet), sources.fallbackSrcSet].flatMap((set) => set.split(', ').map((e) => e.split(' ')[0]!));
     const expected = new Set(expectedFiles(jobs));
     for (const url of [...urls, sources.fallbackSrc]) expect(expected.has(url.slice(1)), url).toBe(true);
+  });
+});
+
+describe('samplePlan', () => {
+  const jobs = planJobs(app, texts);
+  const sample = samplePlan(jobs);
+
+  it('keeps every card and plain picture, one photo of each type, both kinds of gif and a gallery first screen', () => {
+    expect(sample.filter((j) => j.kind !== 'photo')).toEqual(jobs.filter((j) => j.kind !== 'photo'));
+    const photos = sample.filter((j) => j.kind === 'photo');
+    expect(new Set(photos.map((j) => j.type))).toEqual(new Set(jobs.filter((j) => j.kind === 'photo').map((j) => j.type)));
+    expect(photos.some((j) => j.type === 'gif' && (j.frames ?? 1) > 1)).toBe(true);
+    expect(photos.some((j) => j.type === 'gif' && j.frames === 1)).toBe(true);
+    const largest = app.galleries.reduce((a: { photos: unknown[] }, b: { photos: unknown[] }) => (b.photos.length > a.photos.length ? b : a));
+    const firstScreen = largest.photos.slice(0, FIRST_SCREEN_PHOTOS).map((p: { asset: string }) => p.asset);
+    expect(firstScreen.every((key: string) => sample.some((j) => j.key === key))).toBe(true);
+  });
+
+  it('is a small part of the plan, in the plan order', () => {
+    expect(sample.length).toBeLessThan(jobs.length / 10);
+    expect(sample).toEqual(jobs.filter((j) => sample.includes(j)));
   });
 });

@@ -4,7 +4,10 @@ type EventClass<E> = abstract new (...args: never[]) => E;
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-/** A state holder driven by events, handled one at a time in arrival order. */
+/**
+ * A state holder driven by events, handled one at a time in arrival order. A handler's error goes
+ * to `onError`, as a listener's does, and the next event is handled.
+ */
 export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   private readonly _handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
   private _queue: Promise<void> = Promise.resolve();
@@ -27,13 +30,6 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       if (this.isClosed) return;
       await entry.handler(event, (state) => this.emit(state));
     }).catch((error: unknown) => this.onError(error));
-  }
-
-  /** An error thrown by a handler; by default it goes to the global unhandled-error path. */
-  protected onError(error: unknown): void {
-    setTimeout(() => {
-      throw error;
-    });
   }
 
   /** Resolves when every event added so far has been handled. */

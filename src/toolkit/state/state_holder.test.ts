@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { valueEquals } from './equality';
 import { Cubit } from './state_holder';
@@ -61,6 +61,70 @@ describe('Cubit', () => {
     expect(seen).toEqual([new Point(1, 1)]);
     expect(cubit.state).toEqual(new Point(1, 1));
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+class ReportingCubit extends PointCubit {
+  errors: unknown[] = [];
+  protected override onError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+class ReportingBloc extends Bloc<Add, number> {
+  errors: unknown[] = [];
+  constructor() {
+    super(0);
+    this.on(Add, (event, emit) => emit(this.state + event.amount));
+  }
+  protected override onError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+describe('a listener that throws', () => {
+  const holders = [
+    ['a cubit', () => {
+      const cubit = new ReportingCubit();
+      return { holder: cubit, publish: () => cubit.set(1, 1), errors: cubit.errors };
+    }],
+    ['a bloc', () => {
+      const bloc = new ReportingBloc();
+      return { holder: bloc, publish: () => bloc.add(new Add(1)), errors: bloc.errors };
+    }],
+  ] as const;
+
+  it.each(holders)('in %s does not keep the listeners after it from hearing, and is reported', async (_, make) => {
+    const { holder, publish, errors } = make();
+    const failure = new Error('listener failed');
+    const before = record<unknown>(holder);
+    holder.listen(() => {
+      throw failure;
+    });
+    const after = record<unknown>(holder);
+    publish();
+    await flush();
+    expect(before).toHaveLength(1);
+    expect(after).toEqual(before);
+    expect(errors).toEqual([failure]);
+  });
+
+  it('goes to the global unhandled-error path by default, outside the publication', async () => {
+    const cubit = new PointCubit();
+    const failure = new Error('listener failed');
+    cubit.listen(() => {
+      throw failure;
+    });
+    const after = record(cubit);
+    vi.useFakeTimers();
+    try {
+      cubit.set(1, 1);
+      await Promise.resolve();
+      expect(after).toEqual([new Point(1, 1)]);
+      expect(() => vi.runAllTimers()).toThrow(failure);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -5,7 +5,8 @@ export type StateListener<S> = (state: S) => void;
 /**
  * Keeps one immutable state and publishes changes. A state equal by value to the current one is
  * not published again, except that the very first publication always goes out. Listeners hear
- * of a state after the change, never inside the call that made it. Nothing is published after
+ * of a state after the change, never inside the call that made it, each in turn: one listener's
+ * error does not keep the others from hearing, and goes to `onError`. Nothing is published after
  * `close`.
  */
 export abstract class StateHolder<S> {
@@ -38,7 +39,20 @@ export abstract class StateHolder<S> {
     this._state = state;
     this._published = true;
     queueMicrotask(() => {
-      for (const listener of [...this._listeners]) listener(state);
+      for (const listener of [...this._listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    });
+  }
+
+  /** An error nobody here handles; by default it goes to the global unhandled-error path. */
+  protected onError(error: unknown): void {
+    setTimeout(() => {
+      throw error;
     });
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext } from '../builder_base/models/app_model_context';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -84,9 +84,13 @@ export function MyApp({ appModel }: MyAppProps) {
     [appModel.globalTheme, locale.dir],
   );
 
+  const rateAppStarted = useRef(false);
   useEffect(() => {
+    // The rate-app service starts once, when the shell is set up (not again when React runs the
+    // effect twice in development).
+    if (rateAppStarted.current) return;
+    rateAppStarted.current = true;
     RateApp.instance.init(appModel);
-    // The rate-app service starts once, when the shell is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

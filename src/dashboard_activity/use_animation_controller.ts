@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import { useOwned } from '../toolkit/state/react';
 import { AnimationController, type FrameScheduler } from './animation_controller';
 
 /** An animation controller made with the view and released when the view goes away. */
 export function useAnimationController(durationMs: number, frames?: FrameScheduler): AnimationController {
-  const [controller] = useState(() => new AnimationController(durationMs, frames));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useOwned(
+    () => new AnimationController(durationMs, frames),
+    (controller) => controller.dispose(),
+  );
 }
 
 /**

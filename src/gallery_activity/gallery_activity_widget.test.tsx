@@ -338,7 +338,7 @@ describe('GalleryActivityWidget grid', () => {
     expect(gridScroller()).not.toBe(first);
   });
 
-  it('under a development double mount, works with a fresh open holder', async () => {
+  it('under a development double mount, keeps one open holder and asks it for the first page once', async () => {
     const made: ScriptedGalleryCubit[] = [];
     const createCubit = () => {
       const cubit = new ScriptedGalleryCubit();
@@ -347,10 +347,9 @@ describe('GalleryActivityWidget grid', () => {
     };
     renderInNavigator(<GalleryActivityWidget model={model} createCubit={createCubit} />, { strict: true });
     await act(async () => undefined);
-    // The first holder went with the simulated unmount; the screen now works with an open one.
-    const inUse = made.filter((cubit) => !cubit.isClosed && cubit.fetches.length > 0);
+    expect(made.filter((cubit) => cubit.isClosed)).toEqual([]);
+    const inUse = made.filter((cubit) => cubit.fetches.length > 0);
     expect(inUse).toHaveLength(1);
-    expect(made.some((cubit) => cubit.isClosed)).toBe(true);
     expect(inUse[0]?.fetches).toEqual([{ width: 360, height: 640 }]);
     await publish(inUse[0] as ScriptedGalleryCubit, new GalleryFirstPageLoaded(photos));
     expect(tiles()).toHaveLength(32);
@@ -361,6 +360,7 @@ describe('GalleryActivityWidget grid', () => {
     const { unmount } = renderScreen(cubit);
     await act(async () => undefined);
     unmount();
+    await act(async () => undefined);
     expect(cubit.isClosed).toBe(true);
   });
 });

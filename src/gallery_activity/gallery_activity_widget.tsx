@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,7 +11,7 @@ import { GalleryPhotosListRepository } from '../content_source/gallery_photos_li
 import type { GalleryRepository } from '../content_source/gallery_repository';
 import { debugPrint } from '../toolkit/log';
 import { showNotice } from '../toolkit/overlays/notices';
-import { Provider, useHolderListener, useHolderState } from '../toolkit/state/react';
+import { Provider, useHolderListener, useHolderState, useOwned } from '../toolkit/state/react';
 import { GalleryCubit } from './gallery_cubit/gallery_cubit';
 import type { ScreenSize } from './gallery_cubit/page_size';
 import {
@@ -47,6 +47,7 @@ export class GalleryActivityWidgetState extends PaginationTrigger {
   protected readonly _cubit: GalleryCubit;
   private readonly _removeScrollListener: () => void;
   private _disposed = false;
+  private _lastBuild: { model: GalleryModel; size: ScreenSize } | undefined;
 
   constructor(
     readonly model: GalleryModel,
@@ -63,6 +64,18 @@ export class GalleryActivityWidgetState extends PaginationTrigger {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /**
+   * A build of the screen for a model at a screen size: asks for the first page unless the last
+   * build was of the same model at the same size (an effect run again by a development double
+   * mount is not a new build).
+   */
+  build(model: GalleryModel, size: ScreenSize): void {
+    const last = this._lastBuild;
+    if (this._disposed || (last?.model === model && last.size.width === size.width && last.size.height === size.height)) return;
+    this._lastBuild = { model, size };
+    void this._cubit.fetchFirstPage(size);
   }
 
   /** The one-off reaction to a published state. */
@@ -122,24 +135,6 @@ function scopeKeyFor(source: ContentSource): string {
   return `content-source-${key}`;
 }
 
-/**
- * The state of the screen, created once. Under a development double mount the first state is
- * disposed by the simulated unmount; a fresh one replaces it.
- */
-function useWidgetState(model: GalleryModel, createCubit: GalleryCubitFactory | undefined): GalleryActivityWidgetState {
-  const [state, setState] = useState(() => new GalleryActivityWidgetState(model, createCubit));
-  useEffect(() => {
-    if (state.isDisposed) {
-      setState(new GalleryActivityWidgetState(model, createCubit));
-      return undefined;
-    }
-    return () => state.dispose();
-    // The state is made once per screen; later model or factory changes do not remake it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  return state;
-}
-
 export interface GalleryActivityWidgetProps {
   model: GalleryModel;
   /** Makes the state holder (a `GalleryCubit` over the repository by default). */
@@ -157,12 +152,14 @@ export interface GalleryActivityWidgetProps {
  * the screen and requests nothing, so loading can never feed itself.
  */
 export function GalleryActivityWidget({ model, createCubit }: GalleryActivityWidgetProps) {
-  const state = useWidgetState(model, createCubit);
+  const state = useOwned(
+    () => new GalleryActivityWidgetState(model, createCubit),
+    (owned) => owned.dispose(),
+  );
   const { width, height } = useScreenSize();
 
   useEffect(() => {
-    if (state.isDisposed) return;
-    void state.cubit.fetchFirstPage({ width, height });
+    state.build(model, { width, height });
   }, [state, model, width, height]);
 
   return (
@@ -232,15 +229,20 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
       />
     );
   }
-  return <CriticalErrorBox />;
+  return <CriticalErrorBox state={current} />;
 }
 
-/** The box shown for a state the screen does not know; the debug log says so. */
-function CriticalErrorBox() {
+/** The unknown states already logged, so that each is logged once however often its box mounts. */
+const loggedUnknownStates = new WeakSet<object>();
+
+/** The box shown for a state the screen does not know; the debug log says so, once per state. */
+function CriticalErrorBox({ state }: { state: GalleryState }) {
   const titleId = useId();
   useEffect(() => {
+    if (loggedUnknownStates.has(state)) return;
+    loggedUnknownStates.add(state);
     debugPrint('Error, unknown GalleryCubit state.');
-  }, []);
+  }, [state]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 5, py: 3 }}>
       <Paper role="alertdialog" aria-labelledby={titleId} elevation={24} sx={{ minWidth: 280 }}>

@@ -3,7 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { preloadEveryOnDemandComponent } from '../toolkit/lazy/on_demand';
 
 // The whole suite runs in parallel workers; give waits for on-demand code and effects room.
-configure({ asyncUtilTimeout: 5000 });
+// Views are drawn under React's strict mode, which mounts, unmounts and mounts again, as in development.
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // Parts of the screen whose code the app loads on demand draw at once in tests.
 beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { Activity, StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Provider, useHolderListener, useHolderState, useProvided } from './react';
@@ -37,7 +38,56 @@ describe('React bindings', () => {
     expect(screen.getByTestId('count').textContent).toBe('2');
     expect(reactions).toEqual([1, 2]);
     view.unmount();
+    await act(async () => undefined);
     expect(created?.isClosed).toBe(true);
+  });
+
+  it('under a development double mount, keeps one open holder that works, and closes it when the provider goes away', async () => {
+    const made: CountCubit[] = [];
+    const reactions: number[] = [];
+    function Increment() {
+      const cubit = useProvided(CountCubit);
+      return <button onClick={() => cubit.increment()}>more</button>;
+    }
+    const view = render(
+      <StrictMode>
+        <Provider type={CountCubit} create={() => made[made.push(new CountCubit()) - 1] as CountCubit}>
+          <Reader reactions={reactions} />
+          <Increment />
+        </Provider>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(made.filter((cubit) => cubit.isClosed)).toEqual([]);
+    await act(async () => screen.getByRole('button').click());
+    expect(screen.getByTestId('count').textContent).toBe('1');
+    expect(reactions).toEqual([1]);
+    const inUse = made.find((cubit) => cubit.state === 1);
+    view.unmount();
+    await act(async () => undefined);
+    expect(inUse?.isClosed).toBe(true);
+  });
+
+  it('closes its holder while hidden and provides a fresh open one when shown again', async () => {
+    const made: CountCubit[] = [];
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <Provider type={CountCubit} create={() => made[made.push(new CountCubit()) - 1] as CountCubit}>
+          <Reader reactions={[]} />
+        </Provider>
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    await act(async () => undefined);
+    view.rerender(tree('hidden'));
+    await act(async () => undefined);
+    expect(made.map((cubit) => cubit.isClosed)).toEqual([true]);
+    view.rerender(tree('visible'));
+    await act(async () => undefined);
+    const shown = made[made.length - 1];
+    expect(shown?.isClosed).toBe(false);
+    await act(async () => shown?.increment());
+    expect(screen.getByTestId('count').textContent).toBe('1');
   });
 
   it('looks up by exact type and fails clearly without a provider', () => {

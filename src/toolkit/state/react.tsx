@@ -30,23 +30,65 @@ type ProviderProps<T> = {
 } & ({ value: T; create?: never } | { create: () => T; value?: never });
 
 /**
- * Provides a value to the subtree, looked up by its type. With `create` the value is made on
- * first render and, when it is a state holder, closed when the provider goes away.
+ * A value the calling view owns: made once, on its first render (also under React's development
+ * double render), the same for as long as the view is mounted, and released when the view goes
+ * away. React's development double mount (mount, unmount and mount again at once) keeps the
+ * value: its release waits until the current task's microtasks have run, and the mount again
+ * calls it off. A view mounted again after its value was released (shown again after being
+ * hidden) gets a new one. Without `create` there is nothing to own and the result is undefined.
+ */
+export function useOwned<T>(create: () => T, release: (value: T) => void): T;
+export function useOwned<T>(create: (() => T) | undefined, release: (value: T) => void): T | undefined;
+export function useOwned<T>(create: (() => T) | undefined, release: (value: T) => void): T | undefined {
+  const owned = useRef<{ value: T } | undefined>(undefined);
+  if (owned.current === undefined && create) owned.current = { value: create() };
+  const [generation, setGeneration] = useState(0);
+  const pendingRelease = useRef<{ cancelled: boolean } | undefined>(undefined);
+  const released = useRef(false);
+  const latest = useRef({ create, release });
+  useEffect(() => {
+    latest.current = { create, release };
+  });
+  useEffect(() => {
+    if (pendingRelease.current) pendingRelease.current.cancelled = true;
+    pendingRelease.current = undefined;
+    const current = owned.current;
+    if (!current) return undefined;
+    if (released.current) {
+      released.current = false;
+      const remake = latest.current.create;
+      owned.current = remake ? { value: remake() } : undefined;
+      setGeneration((count) => count + 1);
+      return undefined;
+    }
+    return () => {
+      const pending = { cancelled: false };
+      pendingRelease.current = pending;
+      queueMicrotask(() => {
+        if (pending.cancelled) return;
+        released.current = true;
+        latest.current.release(current.value);
+      });
+    };
+  }, [generation]);
+  return owned.current?.value;
+}
+
+function closeIfStateHolder(value: unknown): void {
+  const holder = value as Partial<StateHolder<unknown>> | undefined;
+  if (typeof holder?.close === 'function') void holder.close();
+}
+
+/**
+ * Provides a value to the subtree, looked up by its type. With `create` the provider owns the
+ * value (see `useOwned`): made on first render and, when it is a state holder, closed when the
+ * provider goes away.
  */
 export function Provider<T>(props: ProviderProps<T>) {
   const { type, children } = props;
   const Ctx = contextFor(type);
-  const [created] = useState<T | undefined>(() => (props.create ? props.create() : undefined));
+  const created = useOwned(props.create, closeIfStateHolder);
   const value = props.create ? (created as T) : (props.value as T);
-  useEffect(() => {
-    if (!props.create) return undefined;
-    return () => {
-      const holder = created as unknown as Partial<StateHolder<unknown>>;
-      if (typeof holder?.close === 'function') void holder.close();
-    };
-    // The created value lives exactly as long as this provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 

@@ -7,7 +7,7 @@ import { CropCubit } from './crop_cubit';
 export function CropBackButton() {
   const cubit = useProvided(CropCubit);
   return (
-    <IconButton color="inherit" edge="start" aria-label="Close" onClick={() => cubit.closeCropEditor()}>
+    <IconButton color="inherit" aria-label="Close" onClick={() => cubit.closeCropEditor()} sx={{ marginInlineStart: '-12px' }}>
       <CloseIcon />
     </IconButton>
   );

@@ -22,7 +22,7 @@ export function CropButton({ controller }: CropButtonProps) {
       onClick={onClick}
       sx={{ position: 'absolute', left: '50%', bottom: 16, transform: 'translateX(-50%)', whiteSpace: 'nowrap' }}
     >
-      <CropIcon sx={{ mr: 1 }} />
+      <CropIcon sx={{ marginInlineEnd: 1 }} />
       Crop and set as wallpaper
     </Fab>
   );

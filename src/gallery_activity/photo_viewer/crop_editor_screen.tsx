@@ -30,7 +30,7 @@ export function CropEditorScreen({ photo, bytes, controller, cubit, cropper }: C
       <AppBar position="static" elevation={appBarElevation(theme)}>
         <Toolbar>
           <CropBackButton />
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ marginInlineStart: 2 }}>
             {photo.title}
           </Typography>
         </Toolbar>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PageController, isPageKept, pageInMiddle, type PagerPosition } from './page_controller';
+import { PageController, isPageKept, pageAtTranslate, pageInMiddle, type PagerPosition } from './page_controller';
 
-function position(translate: number, width = 396, activeIndex = 0): PagerPosition {
-  return { translate, width, activeIndex };
+function position(translate: number, width = 396, activeIndex = 0, rightToLeft = false): PagerPosition {
+  return { translate, width, activeIndex, rightToLeft };
 }
 
 describe('PageController', () => {
@@ -31,12 +31,39 @@ describe('PageController', () => {
     expect(controller.page).toBe(3);
   });
 
+  it('reads a right-to-left pager, whose pages move right as the page grows', () => {
+    const controller = new PageController(0);
+    const detach = controller.attach(position(40 * 396, 396, 0, true));
+    expect(controller.page).toBe(40);
+    detach();
+    expect(controller.initialPage).toBe(40);
+  });
+
   it('ignores the detaching of a pager that was replaced', () => {
     const controller = new PageController(0);
     const detachFirst = controller.attach(position(-396));
     controller.attach(position(-2 * 396));
     detachFirst();
     expect(controller.page).toBe(2);
+  });
+});
+
+describe('the page a pager shows at its translate', () => {
+  it.each<[number, number, boolean, number | undefined]>([
+    [0, 396, false, 0],
+    [-7 * 396, 396, false, 7],
+    [-7.6 * 396, 396, false, 7.6],
+    [7 * 396, 396, true, 7],
+    [7.6 * 396, 396, true, 7.6],
+    // Pulled past the first page: before it, in either direction.
+    [0.25 * 396, 396, false, -0.25],
+    [-0.25 * 396, 396, true, -0.25],
+    [-500, 0, false, undefined],
+    [500, Number.NaN, true, undefined],
+  ])('at %s with pages %s wide, right to left %s: %s', (translate, width, rightToLeft, expected) => {
+    const page = pageAtTranslate(translate, width, rightToLeft);
+    if (expected === undefined) expect(page).toBeUndefined();
+    else expect(page).toBeCloseTo(expected, 10);
   });
 });
 

@@ -1,10 +1,24 @@
 /** The part of a pager the page controller reads. */
 export interface PagerPosition {
-  /** The pager's scroll offset in pixels (negative as the pages move left, as a slider's translate). */
+  /**
+   * The pager's scroll offset in pixels, as a slider's translate: negative as the pages move left
+   * (left to right), positive as they move right (right to left).
+   */
   readonly translate: number;
   /** The width of one page in pixels. */
   readonly width: number;
   readonly activeIndex: number;
+  /** The pages run from right to left: the next page comes in from the left. */
+  readonly rightToLeft: boolean;
+}
+
+/**
+ * The fractional page a pager shows at `translate` with pages `width` pixels wide; undefined while
+ * it has no width (not laid out yet). Pages running right to left move right as the page grows.
+ */
+export function pageAtTranslate(translate: number, width: number, rightToLeft: boolean): number | undefined {
+  if (!(width > 0)) return undefined;
+  return (rightToLeft ? translate : -translate) / width;
 }
 
 /**
@@ -39,8 +53,7 @@ export class PageController {
     const position = this._position;
     if (!position) return undefined;
     // A pager not laid out yet has no width (zero, or none at all).
-    if (!(position.width > 0)) return position.activeIndex;
-    return -position.translate / position.width;
+    return pageAtTranslate(position.translate, position.width, position.rightToLeft) ?? position.activeIndex;
   }
 }
 

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import type { AppTheme } from '../../toolkit/theme/app_theme';
 import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { withTextDirection } from '../../toolkit/theme/text_direction';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { Photo } from '../../content_source/photo';
 import { useBackGuard, useNavigator } from '../../toolkit/navigation/hooks';
@@ -44,7 +45,10 @@ export interface PhotoPageViewProps {
  */
 export function PhotoPageView(props: PhotoPageViewProps) {
   const appModel = useAppModel();
-  const theme = props.model.theme ?? appModel.globalTheme;
+  const direction = useContext(AppThemeContext)?.direction ?? 'ltr';
+  const ownTheme = props.model.theme ?? appModel.globalTheme;
+  // The shell mirrors the layout for a right-to-left locale; the gallery's theme follows it.
+  const theme = useMemo(() => withTextDirection(ownTheme, direction), [ownTheme, direction]);
   return (
     <AppThemeContext.Provider value={theme}>
     <MuiThemeScope theme={theme}>

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react'
 import Swiper from 'swiper';
 import { A11y, Keyboard } from 'swiper/modules';
 import 'swiper/css';
-import { isPageKept, pageInMiddle, type PageController } from './page_controller';
+import { isPageKept, pageAtTranslate, pageInMiddle, type PageController } from './page_controller';
 
 /** Each page is this much wider than the screen, so that a gap shows between two pictures while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -58,8 +58,8 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       a11y: { enabled: true, containerMessage: label, slideLabelMessage: '{{index}} / {{slidesLength}}' },
       on: {
         setTranslate: (instance, translate) => {
-          const width = instance.width;
-          const middle = pageInMiddle(width > 0 ? -translate / width : instance.activeIndex, count);
+          const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate) ?? instance.activeIndex;
+          const middle = pageInMiddle(page, count);
           if (middle === lastMiddle) return;
           lastMiddle = middle;
           onPageChangedRef.current(middle);
@@ -76,6 +76,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       },
       get activeIndex() {
         return swiper.activeIndex;
+      },
+      get rightToLeft() {
+        return swiper.rtlTranslate;
       },
     });
     return () => {

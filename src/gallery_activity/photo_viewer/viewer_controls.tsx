@@ -15,13 +15,14 @@ export interface ViewerControlsProps {
   onZoom: () => void;
 }
 
-/** The column of buttons at the bottom right of the viewer: zoom, share, set as wallpaper. */
+/** The column of buttons at the bottom of the viewer's end edge (right, or left when mirrored): zoom, share, set as wallpaper. */
 export function ViewerControls({ photos, pageController, current, onZoom }: ViewerControlsProps) {
   return (
     <Box
       sx={{
         position: 'absolute',
-        right: 16,
+        // At the end of the line: the right edge, the left one in a right-to-left layout.
+        insetInlineEnd: 16,
         bottom: 16,
         display: 'flex',
         flexDirection: 'column',

@@ -19,6 +19,9 @@ import { ViewerControls } from './viewer_controls';
 import { ZoomablePicture } from './zoomable_picture';
 import type { ZoomStateController } from './zoom_state';
 
+/** A direction icon (the back arrow) points the other way in a right-to-left layout. */
+const MIRRORED_IN_RIGHT_TO_LEFT = { '&:dir(rtl)': { transform: 'scaleX(-1)' } } as const;
+
 export interface ViewingScreenProps {
   photos: readonly Photo[];
   initialIndex: number;
@@ -112,10 +115,10 @@ export function ViewingScreen(props: ViewingScreenProps) {
       {showControls && (
         <AppBar position="absolute" elevation={appBarElevation(theme)}>
           <Toolbar>
-            <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
+            <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ marginInlineStart: '-12px' }}>
+              <ArrowBackIcon sx={MIRRORED_IN_RIGHT_TO_LEFT} />
             </IconButton>
-            <Typography variant="h6" component="h1" noWrap sx={{ ml: 2 }}>
+            <Typography variant="h6" component="h1" noWrap sx={{ marginInlineStart: 2 }}>
               {current?.title}
             </Typography>
           </Toolbar>

@@ -13,10 +13,14 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+/** Icons that point along the line (back), and so point the other way in a right-to-left layout. */
+const MIRRORED: ReadonlySet<IconName> = new Set<IconName>(['arrowBack']);
+
 /** An icon, 1em square; decorative (the control around it carries the name). */
 export function Icon({ name }: { name: IconName }) {
+  const className = MIRRORED.has(name) ? 'ui-icon ui-icon-mirrored' : 'ui-icon';
   return (
-    <svg className="ui-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" data-icon={name}>
+    <svg className={className} viewBox="0 0 24 24" focusable="false" aria-hidden="true" data-icon={name}>
       <path d={PATHS[name]} />
     </svg>
   );

@@ -25,11 +25,23 @@ async function dataFile(content: string): Promise<string> {
 
 const broken = { ...appDataFixture(), homeRoute: '/home' };
 
+/** The fixture with colours that all meet the WCAG AA contrast. */
+function withReadableColors(): Record<string, unknown> {
+  const data = appDataFixture();
+  const scheme = data.colorScheme as Record<string, string>;
+  Object.assign(scheme, { primary: '0xFF2A5580', secondary: '0xFF6FD3E0' });
+  const styles = data.cardStyles as { secondary: { color: string } };
+  styles.secondary.color = '0xFF000000';
+  return data;
+}
+
 /** Runs the plugin's build-start hook with a context that throws what `error` is given, as Vite's does. */
-async function runBuildStart(file: string): Promise<{ error?: string; watched: string[] }> {
+async function runBuildStart(file: string): Promise<{ error?: string; watched: string[]; warnings: string[] }> {
   const watched: string[] = [];
+  const warnings: string[] = [];
   const context = {
     addWatchFile: (path: string) => watched.push(path),
+    warn: (message: string) => warnings.push(message),
     error: (message: string) => {
       throw new Error(message);
     },
@@ -37,16 +49,28 @@ async function runBuildStart(file: string): Promise<{ error?: string; watched: s
   const hook = appDataPlugin({ file }).buildStart as unknown as (this: typeof context) => Promise<void>;
   try {
     await hook.call(context);
-    return { watched };
+    return { watched, warnings };
   } catch (error) {
-    return { error: (error as Error).message, watched };
+    return { error: (error as Error).message, watched, warnings };
   }
 }
 
 describe('appDataPlugin', () => {
   it('lets a build with valid data go on and watches the file', async () => {
+    const file = await dataFile(JSON.stringify(withReadableColors()));
+    expect(await runBuildStart(file)).toEqual({ watched: [file], warnings: [] });
+  });
+
+  it('warns of each colour pair under the WCAG AA contrast, naming it, and lets the build go on', async () => {
     const file = await dataFile(JSON.stringify(appDataFixture()));
-    expect(await runBuildStart(file)).toEqual({ watched: [file] });
+    const { error, warnings } = await runBuildStart(file);
+    expect(error).toBeUndefined();
+    expect(warnings).toEqual([
+      `Colour contrast in ${file}: colorScheme.onPrimary on colorScheme.primary: contrast 3.09:1, under the WCAG AA 4.50:1 for text (app bar titles and primary buttons)`,
+      expect.stringContaining('colorScheme.onSecondary on colorScheme.secondary: contrast 2.67:1, under the WCAG AA 4.50:1 for text'),
+      expect.stringContaining('colorScheme.onSecondary on colorScheme.secondary: contrast 2.67:1, under the WCAG AA 3.00:1 for icons'),
+      expect.stringContaining('cardStyles.secondary.color on cardStyles.cardBackground: contrast 1.00:1, under the WCAG AA 4.50:1 for text'),
+    ]);
   });
 
   it.each([
@@ -79,7 +103,7 @@ describe('appDataPlugin', () => {
   });
 
   it('lets vite build succeed on valid data', async () => {
-    const file = await dataFile(JSON.stringify(appDataFixture()));
+    const file = await dataFile(JSON.stringify(withReadableColors()));
     await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
     await writeFile(join(dir, 'main.js'), 'console.log("built");');
     await expect(

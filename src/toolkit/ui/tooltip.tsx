@@ -24,12 +24,16 @@ function isFocusVisible(element: HTMLElement): boolean {
 
 /**
  * A short text naming a control, shown below it while a mouse rests on it, while it has keyboard
- * focus, and after a long press. The control keeps its own accessible name.
+ * focus, and after a long press. A long press only shows the text: the click the browser sends
+ * when that finger lifts does not reach the control, nor does the context menu. The control keeps
+ * its own accessible name.
  */
 export function Tooltip({ title, children }: { title: string; children: ReactElement }) {
   const anchor = useRef<HTMLSpanElement>(null);
   const [placement, setPlacement] = useState<Placement | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Set when a touch held long enough to show the text, until the press is over.
+  const longPressed = useRef(false);
 
   const clearTimer = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -53,9 +57,13 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
       onPointerEnter={(event) => event.pointerType === 'mouse' && show()}
       onPointerLeave={(event) => event.pointerType === 'mouse' && hide()}
       onPointerDown={(event) => {
+        longPressed.current = false;
         if (event.pointerType === 'mouse') return;
         clearTimer();
-        timer.current = setTimeout(show, LONG_PRESS_MS);
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          show();
+        }, LONG_PRESS_MS);
       }}
       onPointerUp={(event) => {
         if (event.pointerType === 'mouse') return;
@@ -63,6 +71,18 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
         if (placement) timer.current = setTimeout(hide, TOUCH_LINGER_MS);
       }}
       onPointerCancel={hide}
+      onKeyDown={() => {
+        longPressed.current = false;
+      }}
+      onContextMenuCapture={(event) => {
+        if (longPressed.current) event.preventDefault();
+      }}
+      onClickCapture={(event) => {
+        if (!longPressed.current) return;
+        longPressed.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement && isFocusVisible(event.target)) show();
       }}

@@ -94,19 +94,59 @@ describe('IconButton and its tooltip', () => {
   });
 
   it.each([
-    { case: 'a short tap shows nothing', hold: LONG_PRESS_MS - 1, shownAfterLift: false },
-    { case: 'a long press shows it until a while after the finger lifts', hold: LONG_PRESS_MS, shownAfterLift: true },
-  ])('on touch, $case', ({ hold, shownAfterLift }) => {
+    { case: 'a short tap shows nothing and presses the button', hold: LONG_PRESS_MS - 1, shownAfterLift: false, presses: 1 },
+    {
+      case: 'a long press only shows it, until a while after the finger lifts',
+      hold: LONG_PRESS_MS,
+      shownAfterLift: true,
+      presses: 0,
+    },
+  ])('on touch, $case', ({ hold, shownAfterLift, presses }) => {
+    const onClick = vi.fn();
     render(
-      <IconButton label="Share" tooltip>
+      <IconButton label="Share" tooltip onClick={onClick}>
         <Icon name="share" />
       </IconButton>,
     );
     fireEvent.pointerDown(button(), { pointerType: 'touch' });
     pass(hold);
+    const menuShown = fireEvent.contextMenu(button());
     fireEvent.pointerUp(button(), { pointerType: 'touch' });
+    fireEvent.click(button(), { detail: 1 });
+    expect(onClick).toHaveBeenCalledTimes(presses);
+    expect(menuShown).toBe(!shownAfterLift);
     expect(tooltip() !== null).toBe(shownAfterLift);
     pass(TOUCH_LINGER_MS);
     expect(tooltip()).toBeNull();
+  });
+
+  it.each([
+    {
+      next: 'a tap',
+      press: () => {
+        fireEvent.pointerDown(button(), { pointerType: 'touch' });
+        fireEvent.pointerUp(button(), { pointerType: 'touch' });
+        fireEvent.click(button(), { detail: 1 });
+      },
+    },
+    {
+      next: 'the Enter key',
+      press: () => {
+        fireEvent.keyDown(button(), { key: 'Enter' });
+        fireEvent.click(button());
+      },
+    },
+  ])('after a long press whose lift sent no click, $next presses the button', ({ press }) => {
+    const onClick = vi.fn();
+    render(
+      <IconButton label="Share" tooltip onClick={onClick}>
+        <Icon name="share" />
+      </IconButton>,
+    );
+    fireEvent.pointerDown(button(), { pointerType: 'touch' });
+    pass(LONG_PRESS_MS);
+    fireEvent.pointerUp(button(), { pointerType: 'touch' });
+    press();
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

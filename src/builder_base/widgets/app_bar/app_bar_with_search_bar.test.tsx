@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { AboutButton } from './about_button';
 import { AppBarWithSearchBar, type AppBarWithSearchBarProps } from './app_bar_with_search_bar';
@@ -8,6 +8,7 @@ import { renderPage } from './app_bar_test_support';
 import { SearchButton } from './search_button';
 import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
 import { testAppTheme } from '../../../toolkit/theme/test_theme';
+import { LONG_PRESS_MS } from '../../../toolkit/ui/tooltip';
 
 function recordingAction(key: string, chosen: Array<{ key: string; context: ActionContext }>): AppBarAction {
   return {
@@ -95,6 +96,29 @@ describe('AppBarWithSearchBar actions', () => {
     expect(toolbarButtonNames()).toEqual(['Search', 'About']);
     await userEvent.hover(screen.getByRole('button', { name: 'Search' }));
     expect((await screen.findByRole('tooltip')).textContent).toBe('Search');
+  });
+
+  it('names an icon on a long press without running its action; a tap runs it', async () => {
+    renderAppBar({ actions: [new SearchButton(), new AboutButton()] });
+    const search = screen.getByRole('button', { name: 'Search' });
+    const searchBarOpen = () => screen.getByTestId('search-bar').getAttribute('data-open');
+    const touch = async (holdMs: number) => {
+      fireEvent.pointerDown(search, { pointerType: 'touch' });
+      act(() => vi.advanceTimersByTime(holdMs));
+      fireEvent.pointerUp(search, { pointerType: 'touch' });
+      fireEvent.click(search, { detail: 1 });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+    };
+    vi.useFakeTimers();
+    try {
+      await touch(LONG_PRESS_MS);
+      expect(screen.getByRole('tooltip').textContent).toBe('Search');
+      expect(searchBarOpen()).toBe('false');
+      await touch(0);
+      expect(searchBarOpen()).toBe('true');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the search bar every change of the query text', async () => {

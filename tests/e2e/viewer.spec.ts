@@ -284,6 +284,8 @@ for (const locale of LOCALES) {
       expect(png.png).toBe(true);
       expect(png.width / png.height).toBeCloseTo(screenRatio, 2);
 
+      // A browser cannot set the wallpaper: the dialog says what happens instead, before the choice.
+      await expect(dialog).toContainText('A browser cannot change the wallpaper itself');
       await dialog.getByRole('button', { name: 'Home screen' }).click();
       await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible({ timeout: 15_000 });
       const handedOver = await sharedFiles(page);

@@ -6,6 +6,8 @@ import { AppModelContext } from '../../builder_base/models/app_model_context';
 import { installFakes, type InstalledFakes } from '../../platform/fakes';
 import { SocketError } from '../../platform/http/errors';
 import { installFakeWallpaper, type FakeWallpaper } from '../../platform/wallpaper/fake_wallpaper';
+import { wallpaperSlot } from '../../platform/wallpaper/wallpaper';
+import { WebWallpaper, webWallpaperHowToFinish } from '../../platform/wallpaper/web_wallpaper';
 import { captureLogs, type CapturedLogs } from '../../toolkit/log';
 import { Navigator } from '../../toolkit/navigation/navigator';
 import { NavigatorView } from '../../toolkit/navigation/navigator_view';
@@ -202,6 +204,17 @@ describe('the photo viewer', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Both' }));
     await waitFor(() => expect(notices()).toEqual([success]));
     expect(wallpaper.calls).toEqual([{ path: `/tmp/${file}`, target: 'both', goToHome: false }]);
+    await expect(fakes.temporaryFiles.list()).resolves.toEqual([]);
+  });
+
+  it("with the browser's service, says how to finish in the dialog and tells the outcome as soon as the picture is handed over", async () => {
+    wallpaperSlot.set(new WebWallpaper());
+    openViewer(7);
+    const dialog = await cropAndAsk();
+    expect(within(dialog).getByText(webWallpaperHowToFinish)).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Home screen' }));
+    await waitFor(() => expect(fakes.share.files).toHaveLength(1));
+    await waitFor(() => expect(notices()).toEqual([success]));
     await expect(fakes.temporaryFiles.list()).resolves.toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { withTextDirection } from '../../toolkit/theme/text_direction';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { Photo } from '../../content_source/photo';
+import { wallpaperSlot } from '../../platform/wallpaper/wallpaper';
 import { useBackGuard, useNavigator } from '../../toolkit/navigation/hooks';
 import { showNotice } from '../../toolkit/overlays/notices';
 import { Provider, useHolderListener, useHolderState, useProvided } from '../../toolkit/state/react';
@@ -94,7 +95,7 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
   useHolderListener(cropCubit, (state) => {
     if (state instanceof ImagePicked) {
       void runWallpaperStep(state.file, {
-        chooseLocation: () => showWallpaperLocationDialog(navigator, theme),
+        chooseLocation: () => showWallpaperLocationDialog(navigator, theme, wallpaperSlot.get().howToFinish),
         isMounted: () => mounted.current,
         cubit: setWallpaperCubit,
       });

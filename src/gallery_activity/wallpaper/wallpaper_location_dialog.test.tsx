@@ -9,12 +9,12 @@ import { showWallpaperLocationDialog } from './wallpaper_location_dialog';
 
 const theme = testAppTheme({ primary: '#336699' });
 
-function open() {
+function open(howToFinish?: string) {
   const navigator = new Navigator({ initialRoutes: [new PageRoute(() => <p>viewer</p>)] });
   render(<NavigatorView navigator={navigator} />);
   let answer!: Promise<WallpaperLocation | undefined>;
   act(() => {
-    answer = showWallpaperLocationDialog(navigator, theme);
+    answer = showWallpaperLocationDialog(navigator, theme, howToFinish);
   });
   return { navigator, answer };
 }
@@ -29,6 +29,17 @@ describe('the wallpaper location dialog', () => {
       'Lock screen',
       'Both',
     ]);
+  });
+
+  it("describes itself with the service's line on how to finish, when the service has one", () => {
+    open('The picture is handed to you; set it from your gallery.');
+    const dialog = screen.getByRole('dialog', { description: 'The picture is handed to you; set it from your gallery.' });
+    expect(within(dialog).getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('has no description for a service that sets the wallpaper itself', () => {
+    open();
+    expect(screen.getByRole('dialog').getAttribute('aria-describedby')).toBeNull();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,6 +21,8 @@ const entries: Readonly<Record<WallpaperLocation, { readonly label: string; read
   [WallpaperLocation.both]: { label: 'Both', icon: <PhoneAndroidIcon /> },
 };
 
+const HOW_TO_FINISH_ID = 'wallpaper-location-how-to';
+
 /** The label of a location in the dialog. */
 export function wallpaperLocationLabel(location: WallpaperLocation): string {
   return entries[location].label;
@@ -28,15 +31,22 @@ export function wallpaperLocationLabel(location: WallpaperLocation): string {
 export interface WallpaperLocationDialogProps {
   /** Closes the dialog with the chosen location. */
   onChosen: (location: WallpaperLocation) => void;
+  /** The wallpaper service's line on what it does instead of setting the wallpaper, if it cannot set it. */
+  howToFinish?: string | undefined;
 }
 
 /** The content of the dialog that asks where the wallpaper goes. */
-export function WallpaperLocationDialog({ onChosen }: WallpaperLocationDialogProps) {
+export function WallpaperLocationDialog({ onChosen, howToFinish }: WallpaperLocationDialogProps) {
   const theme = useTheme();
   const iconColor = theme.schemeColors?.primaryContainer ?? theme.palette.primary.main;
   return (
     <>
       <DialogTitle id="wallpaper-location-title">Set wallpaper</DialogTitle>
+      {howToFinish !== undefined && (
+        <DialogContentText id={HOW_TO_FINISH_ID} sx={{ px: 3 }}>
+          {howToFinish}
+        </DialogContentText>
+      )}
       <List aria-labelledby="wallpaper-location-title">
         {wallpaperLocations.map((location) => (
           <ListItemButton key={location} onClick={() => onChosen(location)}>
@@ -50,17 +60,28 @@ export function WallpaperLocationDialog({ onChosen }: WallpaperLocationDialogPro
 }
 
 /**
- * Shows the location dialog on `navigator` in `theme`. Resolves with the chosen location, or with
- * undefined when it is dismissed (a tap outside, the back key).
+ * Shows the location dialog on `navigator` in `theme`, with the wallpaper service's `howToFinish`
+ * line when it has one. Resolves with the chosen location, or with undefined when it is dismissed
+ * (a tap outside, the back key).
  */
-export function showWallpaperLocationDialog(navigator: Navigator, theme: AppTheme): Promise<WallpaperLocation | undefined> {
+export function showWallpaperLocationDialog(
+  navigator: Navigator,
+  theme: AppTheme,
+  howToFinish?: string,
+): Promise<WallpaperLocation | undefined> {
   return showDialog<WallpaperLocation>(
     navigator,
     (close) => (
       <MuiThemeScope theme={theme}>
-        <WallpaperLocationDialog onChosen={(location) => close(location)} />
+        <WallpaperLocationDialog onChosen={(location) => close(location)} howToFinish={howToFinish} />
       </MuiThemeScope>
     ),
-    { barrierDismissible: true, dialogProps: { 'aria-labelledby': 'wallpaper-location-title' } },
+    {
+      barrierDismissible: true,
+      dialogProps: {
+        'aria-labelledby': 'wallpaper-location-title',
+        ...(howToFinish !== undefined ? { 'aria-describedby': HOW_TO_FINISH_ID } : {}),
+      },
+    },
   );
 }

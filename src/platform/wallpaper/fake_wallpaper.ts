@@ -12,6 +12,7 @@ export class FakeWallpaper implements WallpaperService {
   readonly calls: WallpaperCall[] = [];
   answer = true;
   failure: Error | undefined;
+  howToFinish: string | undefined = undefined;
 
   async setWallpaperFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean> {
     this.calls.push({ path, target, goToHome });

@@ -9,6 +9,12 @@ export type WallpaperTarget = 'home' | 'lock' | 'both';
  * was set; a failure to reach the service rejects.
  */
 export interface WallpaperService {
+  /**
+   * For a service that cannot set the wallpaper by itself: one line, for the person about to choose
+   * where the picture goes, on what the service does instead and what is left for them to do.
+   * Undefined for a service that sets the wallpaper.
+   */
+  readonly howToFinish: string | undefined;
   setWallpaperFromFile(path: string, target: WallpaperTarget, goToHome: boolean): Promise<boolean>;
 }
 

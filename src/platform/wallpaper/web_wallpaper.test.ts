@@ -4,8 +4,7 @@ import { MemoryTemporaryFiles } from '../files/memory_temporary_files';
 import { TemporaryFileNotFoundError, UnsafeFileNameError } from '../files/temporary_files';
 import type { ShareOutcome } from '../share/share';
 import { sniffPictureType, withExtension } from './picture_type';
-import type { WallpaperTarget } from './wallpaper';
-import { NotATemporaryFileError, WebWallpaper, temporaryFileNameOf, wallpaperHowTo } from './web_wallpaper';
+import { NotATemporaryFileError, WebWallpaper, temporaryFileNameOf } from './web_wallpaper';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
@@ -52,21 +51,22 @@ describe('file name of a temporary path', () => {
 describe('web wallpaper service', () => {
   let files: MemoryTemporaryFiles;
   let share: FakeShare;
-  let told: string[];
   let service: WebWallpaper;
 
   beforeEach(() => {
     files = new MemoryTemporaryFiles();
     share = new FakeShare();
-    told = [];
-    service = new WebWallpaper({ files: () => files, share: () => share, tellUser: (line) => told.push(line) });
+    service = new WebWallpaper({ files: () => files, share: () => share });
   });
 
-  it('hands the cropped picture over as a PNG file named after its bytes, and tells how to finish', async () => {
+  it('says, before the person chooses, that it hands the picture over and how to finish', () => {
+    expect(service.howToFinish).toMatch(/^A browser cannot change the wallpaper itself: .*share or save.*"Set as wallpaper"\.$/);
+  });
+
+  it('hands the cropped picture over as a PNG file named after its bytes', async () => {
     await files.write('cropped_image_42.jpg', png);
     await expect(service.setWallpaperFromFile('/tmp/cropped_image_42.jpg', 'both', false)).resolves.toBe(true);
     expect(share.files).toEqual([{ name: 'cropped_image_42.png', type: 'image/png', bytes: png }]);
-    expect(told).toEqual([wallpaperHowTo('both')]);
     // Handing over leaves the file to its owner, who deletes it.
     await expect(files.exists('cropped_image_42.jpg')).resolves.toBe(true);
   });
@@ -79,7 +79,6 @@ describe('web wallpaper service', () => {
     await files.write('cropped_image_1.jpg', jpeg);
     share.outcome = outcome;
     await expect(service.setWallpaperFromFile('/tmp/cropped_image_1.jpg', 'home', false)).resolves.toBe(answer);
-    expect(told).toHaveLength(answer ? 1 : 0);
   });
 
   it('keeps the name and hands bytes of no known picture type over as plain data', async () => {
@@ -96,20 +95,11 @@ describe('web wallpaper service', () => {
   ])('rejects %s and shares nothing', async (_label, path, error) => {
     await expect(service.setWallpaperFromFile(path, 'home', false)).rejects.toBeInstanceOf(error);
     expect(share.files).toEqual([]);
-    expect(told).toEqual([]);
   });
 
   it('rejects when the share sheet fails', async () => {
     await files.write('cropped_image_1.jpg', png);
     share.failure = new Error('share sheet broke');
     await expect(service.setWallpaperFromFile('/tmp/cropped_image_1.jpg', 'home', false)).rejects.toThrow('share sheet broke');
-  });
-
-  it.each<[WallpaperTarget, string]>([
-    ['home', 'the home screen'],
-    ['lock', 'the lock screen'],
-    ['both', 'the home and lock screens'],
-  ])('names the %s target in the how-to line', (target, words) => {
-    expect(wallpaperHowTo(target)).toContain(words);
   });
 });

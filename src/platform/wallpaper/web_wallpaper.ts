@@ -1,4 +1,3 @@
-import { showNotice } from '../../toolkit/overlays/notices';
 import { temporaryDirectoryPath, temporaryFilesSlot, type TemporaryFiles } from '../files/temporary_files';
 import { shareSlot, type Share, type ShareOutcome } from '../share/share';
 import { sniffPictureType, withExtension } from './picture_type';
@@ -8,23 +7,11 @@ import type { WallpaperService, WallpaperTarget } from './wallpaper';
 export interface WebWallpaperEnvironment {
   readonly files: () => TemporaryFiles;
   readonly share: () => Share;
-  /** Shows the user one line of text. */
-  readonly tellUser: (line: string) => void;
 }
 
-/** How long the how-to line stays on screen, in milliseconds. */
-export const howToDurationMs = 6000;
-
-const targetWords: Readonly<Record<WallpaperTarget, string>> = Object.freeze({
-  home: 'the home screen',
-  lock: 'the lock screen',
-  both: 'the home and lock screens',
-});
-
-/** The one line that tells the user how to finish setting the picture as wallpaper on the phone. */
-export function wallpaperHowTo(target: WallpaperTarget): string {
-  return `To finish, open the picture in your phone's gallery and choose "Set as wallpaper" for ${targetWords[target]}.`;
-}
+/** What the web service does instead of setting the wallpaper, and how the person finishes. */
+export const webWallpaperHowToFinish =
+  'A browser cannot change the wallpaper itself: the picture is handed to you to share or save. To finish, open it in your phone\'s gallery and choose "Set as wallpaper".';
 
 /** A path outside the temporary directory, or one that names no plain file in it. */
 export class NotATemporaryFileError extends Error {
@@ -49,21 +36,23 @@ function browserEnvironment(): WebWallpaperEnvironment {
   return {
     files: () => temporaryFilesSlot.get(),
     share: () => shareSlot.get(),
-    tellUser: (line) => showNotice({ message: line, durationMs: howToDurationMs }),
   };
 }
 
 /**
  * A browser cannot set the device's wallpaper, so this service does the honest next best thing: it
  * hands the picture to the user — through the share sheet where it takes files, else as a download
- * — under a name and type that match its bytes, and tells in one line how to set it from the
- * phone's gallery. It answers true only when the picture was handed over, false when the user
- * cancelled the share sheet. `goToHome` has no meaning in a browser and is ignored.
+ * — under a name and type that match its bytes; `howToFinish` says so, and how to set it from the
+ * phone's gallery, before the person chooses (so that nothing stands between the hand-over and
+ * the outcome). It answers true only when the picture was handed over, false when the user
+ * cancelled the share sheet. The target and `goToHome` have no meaning in a browser.
  */
 export class WebWallpaper implements WallpaperService {
+  readonly howToFinish = webWallpaperHowToFinish;
+
   constructor(private readonly _env: WebWallpaperEnvironment = browserEnvironment()) {}
 
-  async setWallpaperFromFile(path: string, target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
+  async setWallpaperFromFile(path: string, _target: WallpaperTarget, _goToHome: boolean): Promise<boolean> {
     const name = temporaryFileNameOf(path);
     const bytes = await this._env.files().read(name);
     const picture = sniffPictureType(bytes);
@@ -71,8 +60,6 @@ export class WebWallpaper implements WallpaperService {
       ? { name: withExtension(name, picture.extension), type: picture.type, bytes }
       : { name, type: 'application/octet-stream', bytes };
     const outcome = await this._env.share().shareFile(file);
-    if (!handedOver.has(outcome)) return false;
-    this._env.tellUser(wallpaperHowTo(target));
-    return true;
+    return handedOver.has(outcome);
   }
 }

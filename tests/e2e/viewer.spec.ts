@@ -213,6 +213,26 @@ for (const locale of LOCALES) {
       await expect.poll(async () => (await image.boundingBox())!.width).toBeCloseTo(fitted.width, 0);
     });
 
+    test('with the controls hidden by the zoom button, a key brings them back and goes no further', async ({ page }) => {
+      await openViewer(page, 7);
+      const zoom = viewer(page).getByRole('button', { name: 'Zoom' });
+      await zoom.focus();
+      await page.keyboard.press('Enter');
+      await expect(title(page)).toBeHidden();
+      await expect(picture(page, 7)).toHaveAttribute('data-zoom-state', 'covering');
+      // An arrow key brings the controls back, and the page does not turn under it.
+      await page.keyboard.press(rightToLeft ? 'ArrowLeft' : 'ArrowRight');
+      await expect(title(page)).toHaveText(photos[7]!.title);
+      await expect(zoom).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(title(page)).toBeHidden();
+      // Escape brings them back too, and leaves the viewer open.
+      await page.keyboard.press('Escape');
+      await expect(title(page)).toHaveText(photos[7]!.title);
+      await expect(zoom).toBeFocused();
+      await expect(viewer(page)).toBeVisible();
+    });
+
     test('pinching the picture smaller than its fitted size brings the controls back', async ({ page }) => {
       await openViewer(page, 7);
       await page.mouse.click(180, 320);

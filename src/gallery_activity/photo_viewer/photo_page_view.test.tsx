@@ -158,6 +158,29 @@ describe('the photo viewer', () => {
     expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
   });
 
+  it.each(['Escape', 'Tab', 'ArrowRight', 'x'])(
+    'brings the controls hidden by the zoom button back with %j, which goes no further; the next key is left alone',
+    (key) => {
+      openViewer(7);
+      fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+      expect(title()).toBeNull();
+      const heard: string[] = [];
+      const onDocumentKey = (event: KeyboardEvent) => heard.push(`${event.key}${event.defaultPrevented ? ' (prevented)' : ''}`);
+      document.addEventListener('keydown', onDocumentKey);
+      try {
+        expect(fireEvent.keyDown(document.body, { key: 'Shift' })).toBe(true);
+        expect(title()).toBeNull();
+        expect(fireEvent.keyDown(document.body, { key })).toBe(false);
+        expect(title()?.textContent).toBe(photos[7]!.title);
+        expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Zoom' }));
+        expect(fireEvent.keyDown(document.body, { key })).toBe(true);
+        expect(heard).toEqual(['Shift', key]);
+      } finally {
+        document.removeEventListener('keydown', onDocumentKey);
+      }
+    },
+  );
+
   it('covers the viewer with a progress indicator while the picture loads for the crop editor', async () => {
     let release!: () => void;
     bundle.load = (assetKey) =>

@@ -113,6 +113,7 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
   useBackGuard(cropping !== undefined, () => cropCubit.closeCropEditor());
 
   const onToggleControls = useCallback(() => setShowControls((shown) => !shown), []);
+  const onShowControls = useCallback(() => setShowControls(true), []);
   const onZoom = useCallback(() => {
     scaleStateController.set('covering');
     setShowControls(false);
@@ -130,6 +131,7 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
           onPageChanged={setCurrentPage}
           showControls={showControls}
           onToggleControls={onToggleControls}
+          onShowControls={onShowControls}
           onZoom={onZoom}
           scaleStateController={scaleStateController}
           loading={cropState instanceof CropLoading}

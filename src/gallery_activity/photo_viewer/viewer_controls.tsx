@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import { useEffect, useRef } from 'react';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { SetWallpaperButton } from './set_wallpaper_button';
@@ -13,10 +14,19 @@ export interface ViewerControlsProps {
   current: Photo;
   /** The zoom button: fill the screen with the picture and hide the controls. */
   onZoom: () => void;
+  /** Moves the focus to the zoom button (the controls came back by a key); `onZoomFocused` follows. */
+  focusZoom?: boolean;
+  onZoomFocused?: () => void;
 }
 
 /** The column of buttons at the bottom of the viewer's end edge (right, or left when mirrored): zoom, share, set as wallpaper. */
-export function ViewerControls({ photos, pageController, current, onZoom }: ViewerControlsProps) {
+export function ViewerControls({ photos, pageController, current, onZoom, focusZoom = false, onZoomFocused }: ViewerControlsProps) {
+  const zoomRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!focusZoom) return;
+    zoomRef.current?.focus();
+    onZoomFocused?.();
+  }, [focusZoom, onZoomFocused]);
   return (
     <Box
       sx={{
@@ -30,7 +40,7 @@ export function ViewerControls({ photos, pageController, current, onZoom }: View
         gap: '8px',
       }}
     >
-      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <Fab ref={zoomRef} color="secondary" aria-label="Zoom" onClick={onZoom}>
         <ZoomOutMapIcon />
       </Fab>
       <ShareButton photos={photos} pageController={pageController} />

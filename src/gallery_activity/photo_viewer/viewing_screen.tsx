@@ -6,11 +6,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
 import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigation/hooks';
+import { keyShowsHiddenControls } from './hidden_controls_keys';
 import type { PageController } from './page_controller';
 import { PhotoPager } from './photo_pager';
 import { useElementSize } from './use_element_size';
@@ -30,6 +31,8 @@ export interface ViewingScreenProps {
   onPageChanged: (index: number) => void;
   showControls: boolean;
   onToggleControls: () => void;
+  /** Brings the hidden controls back (a key was pressed while they were hidden). */
+  onShowControls: () => void;
   onZoom: () => void;
   scaleStateController: ZoomStateController;
   /** A progress indicator covers the screen (the crop flow is loading or saving). */
@@ -43,7 +46,7 @@ export interface ViewingScreenProps {
  * of buttons, and the background (the theme's while the controls show, black while hidden).
  */
 export function ViewingScreen(props: ViewingScreenProps) {
-  const { photos, initialIndex, pageController, currentPage, onPageChanged, showControls, onToggleControls, onZoom } = props;
+  const { photos, initialIndex, pageController, currentPage, onPageChanged, showControls, onToggleControls, onShowControls, onZoom } = props;
   const { scaleStateController, loading, hidden } = props;
   const theme = useTheme();
   const navigator = useNavigator();
@@ -63,6 +66,25 @@ export function ViewingScreen(props: ViewingScreenProps) {
       }),
     [],
   );
+  // With the controls hidden nothing on screen takes a key, so the first key brings them back and
+  // goes no further (the next Escape, not this one, closes the viewer); focus lands on the zoom
+  // button, which hid them.
+  const [focusZoom, setFocusZoom] = useState(false);
+  const listensForKeys = !showControls && !hidden && isCurrentRoute;
+  useEffect(() => {
+    if (!listensForKeys) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!keyShowsHiddenControls(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setFocusZoom(true);
+      onShowControls();
+    };
+    window.addEventListener('keydown', onKeyDown, { capture: true });
+    return () => window.removeEventListener('keydown', onKeyDown, { capture: true });
+  }, [listensForKeys, onShowControls]);
+  const onZoomFocused = useCallback(() => setFocusZoom(false), []);
+
   const current = photos[currentPage];
   const { concealed, onNaturalSize, onDecoded } = hero;
   const renderPage = useCallback(
@@ -125,7 +147,14 @@ export function ViewingScreen(props: ViewingScreenProps) {
         </AppBar>
       )}
       {showControls && current && (
-        <ViewerControls photos={photos} pageController={pageController} current={current} onZoom={onZoom} />
+        <ViewerControls
+          photos={photos}
+          pageController={pageController}
+          current={current}
+          onZoom={onZoom}
+          focusZoom={focusZoom}
+          onZoomFocused={onZoomFocused}
+        />
       )}
       {loading && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

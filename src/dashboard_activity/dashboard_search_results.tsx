@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { ScreenLoadFailure } from '../builder_base/widgets/screen_load_failure';
 import { SearchError, SearchResultsUpdated, type SearchQueryState } from '../builder_base/services/search/search_query_cubit';
+import { onDemand } from '../toolkit/lazy/on_demand';
 
 /** Whether the search results cover the dashboard's grid in this search state. */
 export function showsDashboardSearchResults(state: SearchQueryState): boolean {
@@ -11,13 +12,9 @@ export function preloadDashboardSearchResults(): Promise<typeof import('../build
   return import('../builder_base/widgets/search/dashboard_search_results_overlay');
 }
 
-const LazyOverlay = lazy(() => preloadDashboardSearchResults().then((module) => ({ default: module.DashboardSearchResultsOverlay })));
-
-/** The dashboard variant of the search results, loaded on first use. */
-export function DashboardSearchResults({ headerOverlap }: { headerOverlap: number }) {
-  return (
-    <Suspense fallback={null}>
-      <LazyOverlay headerOverlap={headerOverlap} />
-    </Suspense>
-  );
-}
+/** The dashboard variant of the search results, loaded on first use; the failure box when its code does not come. */
+export const { Component: DashboardSearchResults } = onDemand<{ headerOverlap: number }>(
+  async () => (await preloadDashboardSearchResults()).DashboardSearchResultsOverlay,
+  () => null,
+  (_props, failure) => <ScreenLoadFailure failure={failure} />,
+);

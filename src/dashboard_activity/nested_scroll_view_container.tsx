@@ -1,3 +1,4 @@
+import { debugPrint } from '../toolkit/log';
 import { useCallback, useMemo, useState } from 'react';
 import { appBarElevation, toolbarTextTheme } from '../builder_base/helpers/app_bar_helpers';
 import { leadingControlFor } from '../builder_base/models/app_bar_kind';
@@ -61,7 +62,8 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
     if (state instanceof SearchBarOpenState) {
       controller.forward();
       // Results are about to be asked for: have their view ready.
-      void preloadDashboardSearchResults();
+      // When it cannot come now, the results say so where they are drawn.
+      preloadDashboardSearchResults().catch((error: unknown) => debugPrint(`The search results' code did not load: ${String(error)}`));
     } else controller.reverse();
   });
   const expandedHeight = useAnimatedValue(controller, (t) => headerExpandedHeight(model, t));

@@ -1,44 +1,47 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
-import { useId } from 'react';
+import { useContext, useId } from 'react';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 
 export interface ContentFailureDialogProps {
   title: string;
   message?: string | undefined;
   onRetry: () => void;
+  /** The label of the way back ("Try again" by default). */
+  retryLabel?: string;
 }
 
 /**
  * The failure box a screen shows in place of content that could not be loaded: the title, the
- * message when there is one, and "Try again".
+ * message when there is one, and "Try again". It is drawn with the light controls, so that it is
+ * part of the first load and can be shown when no other code can be fetched.
  */
-export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
+export function ContentFailureDialog({ title, message, onRetry, retryLabel = 'Try again' }: ContentFailureDialogProps) {
+  const theme = useContext(AppThemeContext);
   const titleId = useId();
   const messageId = useId();
+  const typography = theme?.typography;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 5, py: 3 }}>
-      <Paper
+    <div className="ui-failure-place">
+      <div
         role="dialog"
         aria-labelledby={titleId}
         aria-describedby={message === undefined ? undefined : messageId}
-        elevation={24}
-        sx={{ minWidth: 280, maxWidth: 560, backgroundColor: 'background.paper' }}
+        className="ui-failure"
+        style={{ backgroundColor: theme?.palette.background.paper ?? '#fff', color: theme?.palette.text.primary }}
       >
-        <DialogTitle id={titleId}>{title}</DialogTitle>
+        <h2 id={titleId} className="ui-failure-title" style={typography && { fontFamily: typography.h6.fontFamily }}>
+          {title}
+        </h2>
         {message !== undefined && (
-          <DialogContent>
-            <DialogContentText id={messageId}>{message}</DialogContentText>
-          </DialogContent>
+          <p id={messageId} className="ui-failure-message" style={typography && { fontFamily: typography.body1.fontFamily }}>
+            {message}
+          </p>
         )}
-        <DialogActions>
-          <Button onClick={onRetry}>Try again</Button>
-        </DialogActions>
-      </Paper>
-    </Box>
+        <div className="ui-failure-actions">
+          <button type="button" className="ui-press ui-failure-action" style={{ color: theme?.palette.primary.main }} onClick={onRetry}>
+            {retryLabel}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }

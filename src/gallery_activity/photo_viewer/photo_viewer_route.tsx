@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense } from 'react';
+import { ScreenLoadFailure } from '../../builder_base/widgets/screen_load_failure';
 import type { Photo } from '../../content_source/photo';
+import { onDemand } from '../../toolkit/lazy/on_demand';
 import { debugPrint } from '../../toolkit/log';
 import { PageRoute } from '../../toolkit/navigation/route';
 import type { GalleryModel } from '../gallery_model';
+import type { PhotoPageViewProps } from './photo_page_view';
 import { ViewerFailureBoundary } from './viewer_failure_boundary';
 
 /** What the grid hands to the viewer. */
@@ -20,7 +22,15 @@ export function preloadPhotoViewer(): Promise<typeof import('./photo_page_view')
   return import('./photo_page_view');
 }
 
-const LazyPhotoPageView = lazy(() => preloadPhotoViewer().then((module) => ({ default: module.PhotoPageView })));
+/**
+ * The viewer, drawn once its code is there, on the page's background until then; the failure box
+ * when the code does not come. A failed load is not remembered: the next opening loads it again.
+ */
+const { Component: OnDemandPhotoPageView } = onDemand<PhotoPageViewProps>(
+  async () => (await preloadPhotoViewer()).PhotoPageView,
+  () => <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'background.default' }} />,
+  (_props, failure) => <ScreenLoadFailure failure={failure} />,
+);
 
 /** The page route of the viewer opened on `initialIndex` of the gallery's photos. */
 export function photoViewerRoute(args: PhotoViewerRouteArguments): PageRoute<void> {
@@ -28,15 +38,13 @@ export function photoViewerRoute(args: PhotoViewerRouteArguments): PageRoute<voi
   preloadPhotoViewer().catch((error: unknown) => debugPrint(`The photo viewer's code did not load: ${String(error)}`));
   return new PageRoute<void>(() => (
     <ViewerFailureBoundary>
-      <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'background.default' }} />}>
-        <LazyPhotoPageView
-          initialIndex={args.initialIndex}
-          photos={args.photos}
-          model={args.model}
-          firstSwitch={args.firstSwitch}
-          secondSwitch={args.secondSwitch}
-        />
-      </Suspense>
+      <OnDemandPhotoPageView
+        initialIndex={args.initialIndex}
+        photos={args.photos}
+        model={args.model}
+        firstSwitch={args.firstSwitch}
+        secondSwitch={args.secondSwitch}
+      />
     </ViewerFailureBoundary>
   ));
 }

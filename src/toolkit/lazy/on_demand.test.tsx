@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { onDemand } from './on_demand';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onDemand, type LoadFailure } from './on_demand';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -40,5 +40,57 @@ describe('components loaded on demand', () => {
     render(<Component label="now" />);
     expect(screen.getByRole('button').textContent).toBe('now 0');
     expect(attempts).toBe(2);
+  });
+});
+
+describe('components whose code fails to load', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A load that fails while `offline` is true, as a dynamic import of `address` does. */
+  function flakyLoad(address: string) {
+    const network = { offline: true, attempts: 0 };
+    const load = async () => {
+      network.attempts += 1;
+      if (network.offline) throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+      return Counter;
+    };
+    return { network, load };
+  }
+
+  function failureView(_props: { label: string }, failure: LoadFailure) {
+    return (
+      <button type="button" onClick={failure.retry}>
+        failed: {failure.kind}
+      </button>
+    );
+  }
+
+  it.each([
+    ['the network does not answer', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+    ['the file is gone', () => Promise.resolve(new Response(null, { status: 404 })), 'gone'],
+  ])('draws the failure view when %s, and its retry loads the code in place', async (_label, answer, kind) => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (address: string) => (fetched.push(address), answer()));
+    const { network, load } = flakyLoad('http://127.0.0.1/assets/counter-1.js');
+    const { Component } = onDemand(load, ({ label }) => <span>waiting for {label}</span>, failureView);
+    render(<Component label="taps" />);
+    const failed = await screen.findByRole('button', { name: `failed: ${kind}` });
+    expect(fetched).toEqual(['http://127.0.0.1/assets/counter-1.js']);
+    network.offline = false;
+    act(() => failed.click());
+    expect((await screen.findByRole('button', { name: 'taps 0' })).textContent).toBe('taps 0');
+    expect(network.attempts).toBe(2);
+  });
+
+  it('does not remember a failure: a later mount loads the code again', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const { network, load } = flakyLoad('http://127.0.0.1/assets/counter-2.js');
+    const { Component } = onDemand(load, () => null, failureView);
+    const first = render(<Component label="first" />);
+    await screen.findByRole('button', { name: 'failed: unreachable' });
+    first.unmount();
+    network.offline = false;
+    render(<Component label="second" />);
+    expect((await screen.findByRole('button', { name: 'second 0' })).textContent).toBe('second 0');
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { developerLog } from '../log';
+import { classifyLoadFailure, type LoadFailureKind } from './load_failure';
 
 /** A component whose code loads on first use, and which can be loaded ahead of time. */
 export interface OnDemandComponent<P extends object> {
@@ -9,21 +10,37 @@ export interface OnDemandComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+/** A load that failed, as the failure view gets it. */
+export interface LoadFailure {
+  readonly kind: LoadFailureKind;
+  readonly error: unknown;
+  /** Loads the code again (and draws the component once it is there). */
+  retry(): void;
+}
+
 const everyPreload: (() => Promise<void>)[] = [];
 
-/** Loads every on-demand component made so far (tests use it to draw them at once). */
+/**
+ * Loads every on-demand component made so far (tests use it to draw them at once). One whose code
+ * does not load is left to load at its first mount, as in the app.
+ */
 export async function preloadEveryOnDemandComponent(): Promise<void> {
-  await Promise.all(everyPreload.map((preload) => preload()));
+  await Promise.allSettled(everyPreload.map((preload) => preload()));
 }
+
+type Drawn<P> = { readonly component: ComponentType<P> } | { readonly failure: Omit<LoadFailure, 'retry'> } | undefined;
 
 /**
  * Makes a component of code loaded by `load` (a dynamic import). Until the code is there,
  * `fallback(props)` is drawn (nothing by default); once it is, the component itself, which keeps
- * its place in the tree from then on. A failed load is logged and tried again at the next mount.
+ * its place in the tree from then on. A failed load is never remembered: it is tried again at the
+ * next mount or preload. With `failure`, a failed load draws `failure(props, failure)`, whose
+ * `retry` tries again in place; without it, the fallback stays and the failure is logged.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
+  failure?: (props: P, failure: LoadFailure) => ReactNode,
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -43,19 +60,34 @@ export function onDemand<P extends object>(
   everyPreload.push(preload);
 
   function Component(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [drawn, setDrawn] = useState<Drawn<P>>(() => loaded && { component: loaded });
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (component) return;
+      if (drawn) return undefined;
       let mounted = true;
       loadOnce().then(
-        (next) => mounted && setComponent(() => next),
-        (error: unknown) => developerLog(`A part of the screen did not load: ${String(error)}`),
+        (component) => mounted && setDrawn({ component }),
+        async (error: unknown) => {
+          if (!mounted) return;
+          developerLog(`A part of the screen did not load: ${String(error)}`);
+          if (!failure) return;
+          const kind = await classifyLoadFailure(error);
+          if (mounted) setDrawn({ failure: { kind, error } });
+        },
       );
       return () => {
         mounted = false;
       };
-    }, [component]);
-    return component ? createElement(component, props) : fallback(props);
+    }, [drawn, attempt]);
+    if (drawn && 'component' in drawn) return createElement(drawn.component, props);
+    if (drawn && failure) {
+      const retry = () => {
+        setDrawn(undefined);
+        setAttempt((count) => count + 1);
+      };
+      return failure(props, { ...drawn.failure, retry });
+    }
+    return fallback(props);
   }
   return { Component, preload };
 }

@@ -1,10 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { onDemand } from '../lazy/on_demand';
-import type { NoticeBarProps } from './notice_bar';
+import { NoticeBar } from './notice_bar';
 import { noticeQueue as appQueue, type NoticeQueue } from './notices';
-
-/** The snack bar, loaded with the first notice (the first screen shows none). */
-const { Component: NoticeBar } = onDemand<NoticeBarProps>(async () => (await import('./notice_bar')).NoticeBar);
 
 export interface NoticeHostProps {
   /** The queue to show (the app's queue by default). */

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppThemeContext } from '../theme/app_theme_context';
+import { testAppTheme } from '../theme/test_theme';
+
+const testTheme = testAppTheme();
 import { NoticeHost } from './notice_host';
 import { NoticeQueue, clearNotices, currentNotices, showNotice } from './notices';
 
@@ -76,14 +80,18 @@ describe('NoticeHost', () => {
     expect(screen.getByText('next')).toBeTruthy();
   });
 
-  it('draws the notice in its colours and text style', () => {
-    const queue = renderHost();
+  it('draws the notice in its colours and in the text style of the theme', () => {
+    const queue = new NoticeQueue();
+    render(
+      <AppThemeContext.Provider value={testTheme}>
+        <NoticeHost queue={queue} />
+      </AppThemeContext.Provider>,
+    );
     act(() => queue.show({ message: 'applied', backgroundColor: 'rgb(113, 150, 189)', color: 'rgb(255, 255, 255)', textVariant: 'h6' }));
-    const text = screen.getByText('applied');
-    expect(text.className).toContain('MuiTypography-h6');
-    const bar = text.closest<HTMLElement>('.MuiSnackbarContent-root');
-    expect(bar).not.toBeNull();
-    const style = getComputedStyle(bar as HTMLElement);
-    expect([style.backgroundColor, style.color]).toEqual(['rgb(113, 150, 189)', 'rgb(255, 255, 255)']);
+    const bar = screen.getByRole('alert');
+    const style = getComputedStyle(bar);
+    expect([bar.textContent, style.backgroundColor, style.color]).toEqual(['applied', 'rgb(113, 150, 189)', 'rgb(255, 255, 255)']);
+    const text = getComputedStyle(screen.getByText('applied'));
+    expect([text.fontSize, text.fontFamily]).toEqual([testTheme.typography.h6.fontSize, testTheme.typography.h6.fontFamily]);
   });
 });

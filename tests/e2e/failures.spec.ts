@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { appData, expect, installShareStandIn, test } from './fixtures';
+
+/** The gallery of 85 pictures. */
+const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
+const temporaryFilesCache = 'temporary-files-v1';
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const card = (page: Page, title: string) => page.getByTestId('dashboard-grid').getByRole('button', { name: title, exact: true });
+const galleryScreen = (page: Page) => page.getByRole('main', { name: 'Gallery page' }).last();
+const grid = (page: Page) => galleryScreen(page).getByRole('list', { name: 'Pictures' });
+const viewer = (page: Page) => page.getByTestId('photo-viewer');
+const tile = (page: Page, index: number) => page.locator(`[data-route="${gallery.route}"] [data-hero-tag="${index}"]`);
+
+/** Every request for a code file whose name starts with `chunk` (e.g. "gallery_activity_widget"). */
+const codeOf = (chunk: string) => (url: URL) => url.pathname.startsWith(`/assets/${chunk}-`) && url.pathname.endsWith('.js');
+const galleryCode = codeOf('gallery_activity_widget');
+const viewerCode = codeOf('photo_page_view');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(card(page, gallery.title)).toBeVisible();
+}
+
+async function openViewer(page: Page, index: number) {
+  await page.goto(gallery.route);
+  await tile(page, index).scrollIntoViewIfNeeded();
+  await tile(page, index).click();
+  await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[index]!.title);
+}
+
+function temporaryFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (cacheName) => {
+    const cache = await caches.open(cacheName);
+    return (await cache.keys()).map((request) => decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? ''));
+  }, temporaryFilesCache);
+}
+
+test.describe('code that does not arrive', () => {
+  test('offline, a gallery card shows the failure box instead of a blank app, and "Try again" opens the gallery once online', async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openHome(page);
+    await context.setOffline(true);
+    await card(page, gallery.title).click();
+    const box = page.getByRole('dialog', { name: 'This screen could not be opened' });
+    await expect(box).toBeVisible();
+    await expect(box.getByRole('button')).toHaveText(['Try again']);
+
+    await context.setOffline(false);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await expect(galleryScreen(page).getByRole('heading', { name: gallery.title })).toBeVisible();
+    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a gallery whose code is gone after a new version offers to reload the app, which opens it', async ({ page }) => {
+    await page.route(galleryCode, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.goto(gallery.route);
+    const box = page.getByRole('dialog', { name: 'A new version of the app is out' });
+    await expect(box.getByRole('button')).toHaveText(['Reload']);
+
+    await page.unroute(galleryCode);
+    const reloaded = page.waitForEvent('load');
+    await box.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+  });
+
+  test('the viewer whose code failed asks for it again at each "Try again", and opens once it comes', async ({ page }) => {
+    await page.goto(gallery.route);
+    await expect(tile(page, 3)).toBeVisible();
+    let asked = 0;
+    await page.route(viewerCode, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await tile(page, 3).click();
+    const box = page.getByRole('dialog', { name: 'This screen could not be opened' });
+    await expect(box).toBeVisible();
+    const askedBefore = asked;
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(askedBefore);
+    await expect(box).toBeVisible();
+
+    await page.unroute(viewerCode);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[3]!.title);
+  });
+
+  test('offline, a wallpaper that cannot be downloaded says so in a notice', async ({ page, context }) => {
+    await openViewer(page, 2);
+    await context.setOffline(true);
+    // Routing turns the page's HTTP cache off, so the picture has to come from the network.
+    await page.route(`**/${gallery.photos[2]!.asset}`, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Could not download the wallpaper. Please, check the internet connection.');
+  });
+});
+
+test.describe('storage and sharing faults', () => {
+  test('with every storage refused, the app starts, opens a gallery and the viewer, and shares from memory', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      for (const name of ['caches', 'localStorage', 'sessionStorage', 'indexedDB']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException(`${name} is switched off.`, 'SecurityError');
+          },
+        });
+      }
+    });
+    await installShareStandIn(page);
+    await openHome(page);
+    await card(page, gallery.title).click();
+    await tile(page, 1).click();
+    await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[1]!.title);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const name = gallery.photos[1]!.asset.split('/').pop();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: { files: { name: string }[] }[] }).__shared.flatMap((call) => call.files.map((file) => file.name))))
+      .toEqual([name]);
+    expect(errors).toEqual([]);
+  });
+
+  for (const refusal of ['NotAllowedError', 'QuotaExceededError', 'TypeError']) {
+    test(`a share sheet that refuses with ${refusal} saves the picture as a download and says so`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async () => {
+            throw name === 'TypeError' ? new TypeError('not shareable') : new DOMException('refused', name);
+          },
+        });
+      }, refusal);
+      await openViewer(page, 5);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share' }).click();
+      expect((await download).suggestedFilename()).toBe(gallery.photos[5]!.asset.split('/').pop());
+      await expect(page.getByRole('alert')).toHaveText('Saved to your downloads');
+    });
+  }
+
+  test('the files shared in an earlier run are removed when the app starts again', async ({ page }) => {
+    await installShareStandIn(page);
+    await openViewer(page, 0);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const name = gallery.photos[0]!.asset.split('/').pop();
+    await expect.poll(() => temporaryFileNames(page)).toEqual([name]);
+    await page.reload();
+    await expect(galleryScreen(page)).toBeVisible();
+    await expect.poll(() => temporaryFileNames(page)).toEqual([]);
+  });
+});

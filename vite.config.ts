@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
+import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 
 /** The picture generator's end-to-end run. */
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
 export default defineConfig({
-  plugins: [react(), appDataPlugin(), prerenderHomePlugin()],
+  plugins: [react(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

@@ -43,7 +43,32 @@ export async function installShareStandIn(page: Page): Promise<void> {
   });
 }
 
-export const test = base.extend<{ recorded: Recorded }>({
+/** What a page reports of a Content-Security-Policy violation, in its console. */
+const POLICY_VIOLATION = /Content[ -]Security[ -]Policy|securitypolicyviolation/i;
+
+/** The Content-Security-Policy violations a test's page has reported so far. */
+export interface SecurityPolicyRecord {
+  readonly violations: string[];
+}
+
+export const test = base.extend<{ recorded: Recorded; securityPolicy: SecurityPolicyRecord }>({
+  // Every test runs under the server's Content-Security-Policy and fails on any violation of it.
+  securityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (POLICY_VIOLATION.test(message.text())) violations.push(message.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+        });
+      });
+      await use({ violations });
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   recorded: async ({ page }, use) => {
     const recorded: Recorded = { outside: [], consoleMessages: [], shared: [] };
     page.on('console', (message) => recorded.consoleMessages.push({ type: message.type(), text: message.text() }));

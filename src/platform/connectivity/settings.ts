@@ -1,25 +1,12 @@
-import { isHostName } from './host_name';
+import { parseReachabilityHost } from './reachability_host';
 
-/** Used when the build does not set `VITE_REACHABILITY_HOST`: a host that answers worldwide. */
-export const defaultReachabilityHost = 'www.gstatic.com';
+export { defaultReachabilityHost, parseReachabilityHost } from './reachability_host';
 
 /** The small resource fetched on the host to prove it can be reached (an empty 204 answer). */
 export const reachabilityPath = '/generate_204';
 
 /** How long the reachability check waits for an answer before it counts as a socket error. */
 export const reachabilityTimeoutMs = 5000;
-
-/**
- * The build setting's value when it is set, the default otherwise. A value that is not a plain
- * host name is a broken build and is refused loudly rather than put into a URL.
- */
-export function parseReachabilityHost(value: unknown): string {
-  if (value === undefined || value === null || value === '') return defaultReachabilityHost;
-  if (typeof value !== 'string' || !isHostName(value)) {
-    throw new Error('VITE_REACHABILITY_HOST must be a plain host name, optionally with a port.');
-  }
-  return value;
-}
 
 /** The well-known host looked up to tell whether the network is back. */
 export const reachabilityHost: string = parseReachabilityHost(import.meta.env.VITE_REACHABILITY_HOST);

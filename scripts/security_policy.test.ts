@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { connectOrigins, contentSecurityPolicy, inlineScriptHashes } from './security_policy';
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+describe('inlineScriptHashes', () => {
+  it.each([
+    ['an inline script', '<head><script>document.title="x"</script></head>', [sha256('document.title="x"')]],
+    ['the known hash of an empty script', '<script></script>', ["'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='"]],
+    ['scripts with attributes, in page order, without repeats', '<script type="module">a()</script><script>b()</script><script>a()</script>', [sha256('a()'), sha256('b()')]],
+    ['no script with a source', '<script type="module" crossorigin src="/assets/index-1.js"></script>', []],
+    ['a page without scripts', '<p>text</p>', []],
+  ])('pins %s', (_name, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const policy = contentSecurityPolicy({ scriptHashes: ["'sha256-abc='"], connect: ['https://o1.ingest.sentry.io'] });
+  const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+
+  it.each([
+    ['script-src', "script-src 'self' 'sha256-abc='"],
+    ['style-src', "style-src 'self' 'unsafe-inline'"],
+    ['img-src', "img-src 'self' data: blob:"],
+    ['connect-src', "connect-src 'self' https://o1.ingest.sentry.io"],
+    ['worker-src', "worker-src 'self'"],
+    ['object-src', "object-src 'none'"],
+    ['frame-ancestors', "frame-ancestors 'none'"],
+  ])('has %s', (name, value) => {
+    expect(directive(name)).toBe(value);
+  });
+
+  it('allows no inline script or eval beyond the pinned ones', () => {
+    expect(directive('script-src')).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(directive('default-src')).toBe("default-src 'self'");
+  });
+});
+
+describe('connectOrigins', () => {
+  it('takes the default settings: crash reports, ad reporting and the reachability host', () => {
+    expect(connectOrigins({})).toEqual(['https://o418236.ingest.sentry.io', 'https://reporting.example.com', 'https://www.gstatic.com']);
+  });
+
+  it('follows the build settings', () => {
+    expect(
+      connectOrigins({
+        VITE_SENTRY_DSN: `https://${'a'.repeat(32)}@o99.ingest.sentry.io/12`,
+        VITE_REPORTING_BASE_URL: 'https://ads.example.org/v2',
+        VITE_REACHABILITY_HOST: 'check.example.net',
+      }),
+    ).toEqual(['https://o99.ingest.sentry.io', 'https://ads.example.org', 'https://check.example.net']);
+  });
+});

@@ -256,6 +256,27 @@ for (const locale of LOCALES) {
       await expect(picture(page, 7)).toHaveAttribute('data-zoom-state', 'initial');
     });
 
+    test('turning the phone in the middle of a drag keeps the picture', async ({ page }) => {
+      await openViewer(page, 40);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = 320) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+      await touch('touchStart', mirrored(260));
+      for (const x of [240, 220, 200, 180]) await touch('touchMove', mirrored(x));
+      await page.setViewportSize({ width: 640, height: 360 });
+      await expect.poll(() => page.getByTestId('viewing-screen').evaluate((element) => element.clientWidth)).toBe(640);
+      await touch('touchMove', rightToLeft ? 640 - 170 : 170, 180);
+      await touch('touchEnd', 0);
+      await expect(title(page)).toHaveText(photos[40]!.title);
+      await expect.poll(async () => (await picture(page, 40).boundingBox())?.x).toBe(0);
+      await expect.poll(async () => (await picture(page, 40).boundingBox())?.width).toBe(640);
+
+      await page.setViewportSize({ width: 360, height: 640 });
+      await expect.poll(async () => (await picture(page, 40).boundingBox())?.width).toBe(360);
+      await expect(title(page)).toHaveText(photos[40]!.title);
+      expect((await picture(page, 40).boundingBox())!.x).toBe(0);
+    });
+
     test('sharing on the last page hands over that picture as a file under its asset name', async ({ page }) => {
       await installShareStandIn(page);
       const last = photos.length - 1;

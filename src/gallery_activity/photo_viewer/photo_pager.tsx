@@ -57,6 +57,15 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       keyboard: { enabled: true, onlyInViewport: false },
       a11y: { enabled: true, containerMessage: label, slideLabelMessage: '{{index}} / {{slidesLength}}' },
       on: {
+        // A drag measures from where it started, in pixels of the old page width: carried on after
+        // the screen turned, it would land many pages away. The turn ends the drag instead, and the
+        // re-layout that follows puts the pager back on the page the drag started on.
+        beforeResize: (instance) => {
+          const drag = instance.touchEventsData;
+          if (!drag.isTouched) return;
+          drag.isTouched = false;
+          drag.isMoved = false;
+        },
         setTranslate: (instance, translate) => {
           const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate) ?? instance.activeIndex;
           const middle = pageInMiddle(page, count);

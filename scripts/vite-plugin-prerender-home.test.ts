@@ -76,7 +76,7 @@ describe('the home screen drawn at build time', () => {
     const pct = (part: number, whole: number) => `${(part / whole) * 100}%`;
     tiles.forEach((tile, index) => {
       const placed = layout.tiles[index]!;
-      expect(tile.style.left).toBe(pct(placed.column, model.crossAxisCount));
+      expect(tile.style.getPropertyValue('inset-inline-start')).toBe(pct(placed.column, model.crossAxisCount));
       expect(tile.style.width).toBe(pct(placed.columnSpan, model.crossAxisCount));
       expect(tile.style.top).toBe(pct(placed.top, layout.heightCells));
       expect(tile.style.height).toBe(pct(placed.heightCells, layout.heightCells));

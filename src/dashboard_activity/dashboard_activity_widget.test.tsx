@@ -58,7 +58,7 @@ const cardButton = (title: string) => within(screen.getByTestId('dashboard-grid'
 function tiles() {
   return [...document.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => ({
     title: tile.querySelector('[data-title-strip]')?.textContent,
-    box: [tile.style.left, tile.style.top, tile.style.width, tile.style.height].join(' '),
+    box: [tile.style.getPropertyValue('inset-inline-start'), tile.style.top, tile.style.width, tile.style.height].join(' '),
   }));
 }
 
@@ -105,7 +105,7 @@ describe('DashboardActivityWidget', () => {
     renderDashboard();
     const counts = [...document.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => {
       const count = tile.querySelector<HTMLElement>('[data-photo-count]');
-      return count ? `${count.textContent} at ${count.style.left},${count.style.top}` : 'none';
+      return count ? `${count.textContent} at ${count.style.getPropertyValue('inset-inline-start')},${count.style.top}` : 'none';
     });
     expect(counts).toEqual(['1 at 25px,25px', '3 at 25px,25px', '0 at 20px,25px', 'none']);
     // The count describes its card's button.

@@ -24,7 +24,7 @@ const element = (key: string, columnSpan: number, heightCells: number): Dashboar
 
 function placements(): string[] {
   return [...document.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map(
-    (tile) => `${tile.textContent} ${tile.style.left} ${tile.style.top}`,
+    (tile) => `${tile.textContent} ${tile.style.getPropertyValue('inset-inline-start')} ${tile.style.top}`,
   );
 }
 

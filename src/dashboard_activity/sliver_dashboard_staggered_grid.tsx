@@ -51,11 +51,14 @@ function percent(part: number, whole: number): string {
   return whole > 0 ? `${(part / whole) * 100}%` : '0%';
 }
 
-/** A tile's box inside the grid, as shares of the grid's width and height. */
+/**
+ * A tile's box inside the grid, as shares of the grid's width and height. Columns count from the
+ * start side, so a right-to-left page mirrors the grid.
+ */
 function tileStyle(tile: PlacedTile, crossAxisCount: number, gridHeightCells: number): CSSProperties {
   return {
     position: 'absolute',
-    left: percent(tile.column, crossAxisCount),
+    insetInlineStart: percent(tile.column, crossAxisCount),
     width: percent(tile.columnSpan, crossAxisCount),
     top: percent(tile.top, gridHeightCells),
     height: percent(tile.heightCells, gridHeightCells),

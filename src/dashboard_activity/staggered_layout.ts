@@ -2,7 +2,7 @@ import type { TileSpan } from '../builder_base/widgets/dashboard_elements/dashbo
 
 /** Where one tile sits in the grid, in columns and in square cells (a cell is one column wide). */
 export interface PlacedTile {
-  /** The first column the tile covers (0 is the leftmost). */
+  /** The first column the tile covers (0 is the first on the start side: the leftmost left to right). */
   readonly column: number;
   /** How many columns it covers. */
   readonly columnSpan: number;

@@ -31,11 +31,12 @@ export interface DashboardCardViewProps {
  */
 export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: DashboardCardViewProps) {
   const { margin, shape } = card;
+  // The margin's left and right are its start and end sides: a right-to-left page mirrors it.
   const outer: CSSProperties = {
     position: 'absolute',
-    left: margin.left,
+    insetInlineStart: margin.left,
     top: margin.top,
-    right: margin.right,
+    insetInlineEnd: margin.right,
     bottom: margin.bottom,
   };
   const clip: CSSProperties = {
@@ -54,7 +55,10 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
     bottom: 0,
     boxSizing: 'border-box',
     minHeight: TITLE_STRIP_MIN_HEIGHT,
-    padding: `${TITLE_STRIP_PADDING.top}px ${TITLE_STRIP_PADDING.right}px ${TITLE_STRIP_PADDING.bottom}px ${TITLE_STRIP_PADDING.left}px`,
+    paddingTop: TITLE_STRIP_PADDING.top,
+    paddingInlineEnd: TITLE_STRIP_PADDING.right,
+    paddingBottom: TITLE_STRIP_PADDING.bottom,
+    paddingInlineStart: TITLE_STRIP_PADDING.left,
     backgroundColor: card.titleBackgroundColor,
     textAlign: 'start',
   };

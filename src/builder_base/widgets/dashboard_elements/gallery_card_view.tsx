@@ -14,7 +14,7 @@ export interface GalleryCardViewProps {
 }
 
 /**
- * A gallery's card: its activity card, with the picture count over the top-left corner, inset by
+ * A gallery's card: its activity card, with the picture count over the top start corner, inset by
  * the card's margin and then by 15, in the card's secondary text style. The count lets taps
  * through to the card and describes it to assistive technology.
  */
@@ -30,9 +30,9 @@ export function GalleryCardView({ card, loading, sizes }: GalleryCardViewProps) 
         style={{
           ...textStyleCss(activityCard.secondaryTextStyle),
           position: 'absolute',
-          left: margin.left + PHOTO_COUNT_INSET,
+          insetInlineStart: margin.left + PHOTO_COUNT_INSET,
           top: margin.top + PHOTO_COUNT_INSET,
-          right: margin.right + PHOTO_COUNT_INSET,
+          insetInlineEnd: margin.right + PHOTO_COUNT_INSET,
           textAlign: 'start',
           pointerEvents: 'none',
         }}

@@ -11,7 +11,8 @@ export interface SearchResultItemWidgetProps {
 }
 
 /**
- * One result row: the activity's title (cut after 69 characters when longer than 70), no icon.
+ * One result row: the activity's title (cut after 69 characters when longer than 70), no icon,
+ * on the start side.
  * A tap opens the activity through the navigation controller; the bar and the query stay as they
  * are, so coming back shows the same results.
  */
@@ -22,7 +23,7 @@ export function SearchResultItemWidget({ result }: SearchResultItemWidgetProps) 
   };
   return (
     <ListItem disablePadding sx={{ height: '100%' }}>
-      <ListItemButton onClick={open} sx={{ height: '100%' }}>
+      <ListItemButton onClick={open} sx={{ height: '100%', textAlign: 'start' }}>
         <ListItemText primary={searchResultTitle(result.model.title)} />
       </ListItemButton>
     </ListItem>

@@ -27,7 +27,7 @@ import {
   GalleryRefreshLoading,
   GalleryState,
 } from './gallery_cubit/gallery_state';
-import { CONNECTION_RESTORED_NOTICE_MS, GalleryActivityWidget } from './gallery_activity_widget';
+import { CONNECTION_RESTORED_NOTICE_MS, FAILED_THUMBNAILS_TEXT, GalleryActivityWidget } from './gallery_activity_widget';
 import { renderInNavigator, testGalleryModel, testPhotos } from './gallery_view_test_support';
 
 // The common frame is drawn by its own tests; here it only has to show the content.
@@ -111,8 +111,9 @@ function giveScrollSize(element: HTMLElement, scrollHeight: number, clientHeight
 }
 
 let logs: CapturedLogs;
+let fakes: ReturnType<typeof installFakes>;
 beforeEach(() => {
-  installFakes();
+  fakes = installFakes();
   clearNotices();
   setWindowSize(360, 640);
   logs = captureLogs();
@@ -362,5 +363,34 @@ describe('GalleryActivityWidget grid', () => {
     unmount();
     await act(async () => undefined);
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+describe('GalleryActivityWidget thumbnails that cannot load', () => {
+  const status = () => screen.getByRole('status');
+  const images = () => screen.getAllByRole('listitem').map((tile) => tile.querySelector('img'));
+
+  it('says so in words while any has failed, and asks for them again when the network is back', async () => {
+    const cubit = new ScriptedGalleryCubit();
+    renderScreen(cubit);
+    await publish(cubit, new GalleryFirstPageLoaded(testPhotos(4)));
+    expect(status().textContent).toBe('');
+
+    const [first, second] = images();
+    act(() => {
+      fireEvent.error(first as HTMLImageElement);
+      fireEvent.error(second as HTMLImageElement);
+    });
+    expect(status().textContent).toBe(FAILED_THUMBNAILS_TEXT);
+    expect(images().filter((image) => image === null)).toHaveLength(2);
+
+    act(() => fakes.connectivity.emit('none'));
+    expect(images().filter((image) => image === null)).toHaveLength(2);
+    act(() => fakes.connectivity.emit('wifi'));
+    const [again] = images();
+    expect(images().every((image) => image !== null)).toBe(true);
+    expect(status().textContent).toBe('');
+    act(() => fireEvent.load(again as HTMLImageElement));
+    expect(screen.getAllByRole('listitem')[0]?.querySelector('[data-load-phase]')?.getAttribute('data-load-phase')).toBe('loaded');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +9,7 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import type { ContentSource } from '../content_source/content_source';
 import { GalleryPhotosListRepository } from '../content_source/gallery_photos_list_repository';
 import type { GalleryRepository } from '../content_source/gallery_repository';
+import { FailedPictures, FailedPicturesContext, useFailedPictureCount } from '../gallery_utilities/failed_pictures';
 import { debugPrint } from '../toolkit/log';
 import { showNotice } from '../toolkit/overlays/notices';
 import { Provider, useHolderListener, useHolderState, useOwned } from '../toolkit/state/react';
@@ -44,6 +45,8 @@ const defaultCubitFactory: GalleryCubitFactory = (repository) => new GalleryCubi
  */
 export class GalleryActivityWidgetState extends PaginationTrigger {
   readonly scrollController = new GalleryViewScrollController();
+  /** The grid's thumbnails that could not be loaded. */
+  readonly failedPictures = new FailedPictures();
   protected readonly _cubit: GalleryCubit;
   private readonly _removeScrollListener: () => void;
   private _disposed = false;
@@ -201,6 +204,7 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
     const photos = current.photos;
     const sizes = gridTileSizes(model.columnCount);
     return (
+      <PictureFailureWords failures={state.failedPictures}>
       <GalleryView
         onRefresh={() => cubit.refreshPage()}
         scrollController={state.scrollController}
@@ -218,6 +222,7 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
           />
         )}
       />
+      </PictureFailureWords>
     );
   }
   if (current instanceof GalleryFirstPageFailure) {
@@ -234,6 +239,24 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
 
 /** The unknown states already logged, so that each is logged once however often its box mounts. */
 const loggedUnknownStates = new WeakSet<object>();
+
+/** What the grid says while some of its thumbnails could not be loaded. */
+export const FAILED_THUMBNAILS_TEXT = 'Some pictures could not be loaded. They will load again when the internet connection is back.';
+
+/** The grid, with a line of words above it while some of its thumbnails could not be loaded. */
+function PictureFailureWords({ failures, children }: { failures: FailedPictures; children: ReactNode }) {
+  const failed = useFailedPictureCount(failures) > 0;
+  return (
+    <FailedPicturesContext.Provider value={failures}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box role="status" sx={failed ? { px: 2, py: 1, typography: 'body2', bgcolor: 'error.main', color: 'error.contrastText' } : {}}>
+          {failed ? FAILED_THUMBNAILS_TEXT : null}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      </Box>
+    </FailedPicturesContext.Provider>
+  );
+}
 
 /** The box shown for a state the screen does not know; the debug log says so, once per state. */
 function CriticalErrorBox({ state }: { state: GalleryState }) {

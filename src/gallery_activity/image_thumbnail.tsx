@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { Photo } from '../content_source/photo';
+import { useReportFailedPicture } from '../gallery_utilities/failed_pictures';
+import { useNetworkReturn } from '../gallery_utilities/network_return';
 import { THUMBNAIL_SIZES, thumbnailSources } from '../gallery_utilities/thumbnail_sources';
 
 /** Tiles that load at once, with high priority: the first screen of a phone. The rest load lazily. */
@@ -42,13 +44,20 @@ const centredStyle: CSSProperties = {
 /**
  * A grid thumbnail of a photo inside its shared-element wrapper: the smallest fitting reduced
  * variant in the best format the browser takes, covering the square tile, with a spinner while it
- * loads, a fade-in once it has, and an error icon when it cannot load. Its box is sized by the
- * tile, so loading never moves anything.
+ * loads, a fade-in once it has, and an error icon when it cannot load; a failed picture is asked
+ * for again when the network comes back, and the screen around hears of each failure. Its box is
+ * sized by the tile, so loading never moves anything.
  */
 export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageThumbnailProps) {
   const [phase, setPhase] = useState<LoadPhase>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const tag = heroTagFor(index);
+  useReportFailedPicture(tag, phase === 'failed');
+  useNetworkReturn(phase === 'failed', () => {
+    setPhase('loading');
+    setAttempt((count) => count + 1);
+  });
   const sources = thumbnailSources(photo.image.assetKey);
   const eager = index < EAGER_THUMBNAIL_COUNT;
 
@@ -71,7 +80,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
           <ErrorIcon color="error" titleAccess={`${photo.title}: the picture could not be loaded`} />
         </div>
       ) : (
-        <picture>
+        <picture key={attempt}>
           {sources.sources.map((source) => (
             <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
           ))}

@@ -101,6 +101,40 @@ test.describe('code that does not arrive', () => {
   });
 });
 
+test.describe('pictures that failed offline', () => {
+  const thumbnails = (url: URL) => url.pathname.startsWith('/thumbnails/');
+
+  test('a gallery whose thumbnails cannot load says so, and loads them when the network is back', async ({ page, context }) => {
+    await page.route(thumbnails, (route) => route.abort('internetdisconnected'));
+    await page.goto(gallery.route);
+    await expect(tile(page, 0)).toHaveAttribute('data-load-phase', 'failed');
+    await expect(galleryScreen(page).getByRole('status')).toHaveText(
+      'Some pictures could not be loaded. They will load again when the internet connection is back.',
+    );
+
+    await context.setOffline(true);
+    await page.unroute(thumbnails);
+    await context.setOffline(false);
+    await expect(tile(page, 0)).toHaveAttribute('data-load-phase', 'loaded');
+    await expect(galleryScreen(page).getByRole('status')).toHaveText('');
+  });
+
+  test('a picture that failed in the viewer loads when the network is back, without a reload', async ({ page, context }) => {
+    await openViewer(page, 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(grid(page)).toBeVisible();
+    const picture = gallery.photos[6]!.asset;
+    await page.route(`**/${picture}`, (route) => route.abort('internetdisconnected'));
+    await tile(page, 6).click();
+    await expect(viewer(page).getByRole('img', { name: `${gallery.photos[6]!.title}: cannot be shown` })).toBeVisible();
+
+    await context.setOffline(true);
+    await page.unroute(`**/${picture}`);
+    await context.setOffline(false);
+    await expect(viewer(page).locator('[data-page="6"] [data-decoded]')).toHaveCount(1);
+  });
+});
+
 test.describe('storage and sharing faults', () => {
   test('with every storage refused, the app starts, opens a gallery and the viewer, and shares from memory', async ({ page }) => {
     const errors: string[] = [];

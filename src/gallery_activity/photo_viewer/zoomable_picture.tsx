@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useNetworkReturn } from '../../gallery_utilities/network_return';
 import { HERO_TAG_ATTRIBUTE } from '../../toolkit/navigation/hero';
 import {
   centeredTransform,
@@ -84,6 +85,12 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [decoded, setDecoded] = useState(false);
   const [failed, setFailed] = useState(false);
+  // A picture that failed (offline) is asked for again, by a new image element, when the network is back.
+  const [attempt, setAttempt] = useState(0);
+  useNetworkReturn(failed, () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  });
   const [transform, setTransform] = useState<ZoomTransform | undefined>(undefined);
   const [animating, setAnimating] = useState(false);
   const pointers = useRef(new Map<number, Point>());
@@ -335,6 +342,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         </Box>
       )}
       <img
+        key={attempt}
         ref={imageRef}
         src={src}
         alt={alt}

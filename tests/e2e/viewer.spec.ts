@@ -306,6 +306,37 @@ for (const locale of LOCALES) {
       expect((await temporaryFileNames(page)).filter((name) => name.startsWith('cropped_image_'))).toEqual([]);
     });
 
+    test('on a picture of the screen\'s shape the crop handle shows whole above the bottom band and resizes the area', async ({ page }) => {
+      // The second picture is 1080 x 1920: its crop area takes the editor's whole height.
+      await openViewer(page, 1);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      const editor = page.getByTestId('crop-editor');
+      const area = page.getByRole('group', { name: 'Crop area' });
+      await expect(area).toBeVisible();
+      const handle = page.getByTestId('crop-handle');
+      const editorBox = (await editor.boundingBox())!;
+      const touchBox = (await handle.boundingBox())!;
+      const circleBox = (await handle.locator(':scope > *').boundingBox())!;
+      for (const box of [touchBox, circleBox]) {
+        expect(box.x).toBeGreaterThanOrEqual(editorBox.x);
+        expect(box.y).toBeGreaterThanOrEqual(editorBox.y);
+        expect(box.x + box.width).toBeLessThanOrEqual(editorBox.x + editorBox.width);
+        expect(box.y + box.height).toBeLessThanOrEqual(editorBox.y + editorBox.height);
+      }
+      // Nothing lies over the handle: a press at its centre reaches it.
+      const centre = { x: circleBox.x + circleBox.width / 2, y: circleBox.y + circleBox.height / 2 };
+      expect(await handle.evaluate((element, point) => element.contains(document.elementFromPoint(point.x, point.y)), centre)).toBe(true);
+
+      const before = (await area.boundingBox())!;
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x - 60, centre.y - 60, { steps: 6 });
+      await page.mouse.up();
+      const after = (await area.boundingBox())!;
+      expect(after.width).toBeLessThan(before.width - 30);
+      expect(after.width / after.height).toBeCloseTo(screenRatio, 2);
+    });
+
     test('cropping writes a PNG of the screen shape, asks where, applies it, tells so and deletes the file', async ({ page }) => {
       await installShareStandIn(page);
       const workers: string[] = [];

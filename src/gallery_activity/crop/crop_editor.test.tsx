@@ -63,8 +63,9 @@ describe('the crop editor', () => {
   it('opens with the largest rectangle of the screen shape over the fitted picture', () => {
     const editor = renderEditor();
     editor.load();
-    // The square picture shows 360 x 360 from y = 64; the rectangle takes its full height.
-    expect(editor.rect()).toEqual({ left: 78.75, top: 64, width: 202.5, height: 360 });
+    // The square picture shows 316 x 316 at (22, 86), 22 pixels clear of the editor's sides for the
+    // handle; the rectangle takes its full height.
+    expect(editor.rect()).toEqual({ left: 91.125, top: 86, width: 177.75, height: 316 });
     expect(editor.rect().width / editor.rect().height).toBeCloseTo(aspect, 10);
   });
 
@@ -103,24 +104,24 @@ describe('the crop editor', () => {
     const area = screen.getByRole('group', { name: 'Crop area' });
     fireEvent.pointerDown(area, { pointerId: 1, clientX: 150, clientY: 200 });
     fireEvent.pointerMove(area, { pointerId: 1, clientX: 100, clientY: 260 });
-    expect(editor.rect()).toEqual({ left: 28.75, top: 64, width: 202.5, height: 360 });
+    expect(editor.rect()).toEqual({ left: 41.125, top: 86, width: 177.75, height: 316 });
     fireEvent.pointerMove(area, { pointerId: 1, clientX: -400, clientY: 200 });
-    expect(editor.rect().left).toBe(0);
+    expect(editor.rect().left).toBe(22);
     fireEvent.pointerUp(area, { pointerId: 1 });
     fireEvent.pointerMove(area, { pointerId: 1, clientX: 300, clientY: 200 });
-    expect(editor.rect().left).toBe(0);
+    expect(editor.rect().left).toBe(22);
   });
 
   it('resizes the rectangle from its bottom-right handle, in the screen shape', () => {
     const editor = renderEditor();
     editor.load();
     const handle = screen.getByTestId('crop-handle');
-    fireEvent.pointerDown(handle, { pointerId: 2, clientX: 281, clientY: 424 });
-    fireEvent.pointerMove(handle, { pointerId: 2, clientX: 221, clientY: 324 });
+    fireEvent.pointerDown(handle, { pointerId: 2, clientX: 269, clientY: 402 });
+    fireEvent.pointerMove(handle, { pointerId: 2, clientX: 209, clientY: 302 });
     const resized = editor.rect();
-    expect(resized.left).toBe(78.75);
-    expect(resized.top).toBe(64);
-    expect(resized.width).toBeCloseTo(146.25, 10);
+    expect(resized.left).toBe(91.125);
+    expect(resized.top).toBe(86);
+    expect(resized.width).toBeCloseTo(121.5, 10);
     expect(resized.width / resized.height).toBeCloseTo(aspect, 10);
   });
 
@@ -129,10 +130,26 @@ describe('the crop editor', () => {
     editor.load();
     const area = screen.getByRole('group', { name: 'Crop area' });
     fireEvent.keyDown(area, { key: 'ArrowLeft' });
-    expect(editor.rect().left).toBe(70.75);
+    expect(editor.rect().left).toBe(83.125);
     fireEvent.keyDown(area, { key: 'ArrowUp', shiftKey: true });
-    expect(editor.rect().width).toBeCloseTo(194.5, 10);
+    expect(editor.rect().width).toBeCloseTo(169.75, 10);
     expect(editor.rect().width / editor.rect().height).toBeCloseTo(aspect, 10);
+  });
+
+  it.each([
+    ['a picture of the screen shape', { width: 1080, height: 1920 }],
+    ['a square picture', { width: 1080, height: 1080 }],
+    ['a wide picture', { width: 1920, height: 1080 }],
+  ])('keeps the whole handle inside the editor on %s, with the rectangle grown to its largest', (_label, natural) => {
+    const editor = renderEditor(natural);
+    editor.load();
+    fireEvent.keyDown(screen.getByRole('group', { name: 'Crop area' }), { key: 'ArrowDown', shiftKey: true });
+    const { left, top, width, height } = editor.rect();
+    const handle = screen.getByTestId('crop-handle');
+    const reach = -parseFloat(handle.style.right);
+    expect(parseFloat(handle.style.width)).toBe(2 * reach);
+    expect(left + width + reach).toBeLessThanOrEqual(box.width);
+    expect(top + height + reach).toBeLessThanOrEqual(box.height);
   });
 
   it('draws a handle only at the bottom-right corner', () => {

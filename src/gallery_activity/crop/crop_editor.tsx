@@ -11,11 +11,11 @@ import {
 } from 'react';
 import type { CropController } from './crop_controller';
 import {
-  containRect,
   cropRectInImagePixels,
   croppedOutputSize,
   initialCropRect,
   moveCropRect,
+  pictureRectInEditor,
   resizeCropRect,
   type Rect,
   type Size,
@@ -40,6 +40,11 @@ const HANDLE_RADIUS = 13;
 const HANDLE_ICON_SIZE = 20;
 /** The handle's touch area is larger than the circle it shows. */
 const HANDLE_TOUCH_SIZE = 44;
+/**
+ * How far the handle reaches beyond the crop area's corner; the picture keeps this far from the
+ * editor's edges, so that the handle never goes under the bands around the editor.
+ */
+const HANDLE_REACH = HANDLE_TOUCH_SIZE / 2;
 /** How far one arrow-key press moves or grows the rectangle. */
 const KEY_STEP = 8;
 const MASK_COLOR = 'rgba(0, 0, 0, 0.392)';
@@ -96,7 +101,7 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
     return () => URL.revokeObjectURL(objectUrl);
   }, [bytes]);
 
-  const shown = natural && box ? containRect(natural, box) : undefined;
+  const shown = natural && box ? pictureRectInEditor(natural, box, HANDLE_REACH) : undefined;
   const shownWidth = shown?.width ?? 0;
   const shownHeight = shown?.height ?? 0;
   useEffect(() => {
@@ -227,7 +232,7 @@ export function CropEditor({ bytes, aspectRatio, controller, cropper, handleIcon
             data-testid="crop-handle"
             aria-hidden
             onPointerDown={onPointerDown('resize')}
-            style={{ right: -HANDLE_TOUCH_SIZE / 2, bottom: -HANDLE_TOUCH_SIZE / 2, width: HANDLE_TOUCH_SIZE, height: HANDLE_TOUCH_SIZE }}
+            style={{ right: -HANDLE_REACH, bottom: -HANDLE_REACH, width: HANDLE_TOUCH_SIZE, height: HANDLE_TOUCH_SIZE }}
             sx={{
               position: 'absolute',
               display: 'grid',

@@ -5,6 +5,7 @@ import {
   croppedOutputSize,
   initialCropRect,
   moveCropRect,
+  pictureRectInEditor,
   resizeCropRect,
 } from './crop_geometry';
 
@@ -16,6 +17,31 @@ describe('where the picture shows in the editor', () => {
     ['an empty box', { width: 100, height: 50 }, { width: 0, height: 400 }, { x: 0, y: 0, width: 0, height: 0 }],
   ])('%s', (_label, natural, box, expected) => {
     expect(containRect(natural, box)).toEqual(expected);
+  });
+});
+
+describe('where the picture shows in the crop editor, clear of its edges by the handle\'s reach', () => {
+  const reach = 22;
+  it.each([
+    ['a picture of the screen shape, as tall as the editor', { width: 1080, height: 1920 }, { width: 360, height: 488 }],
+    ['a square picture', { width: 1080, height: 1080 }, { width: 360, height: 488 }],
+    ['a wide picture, as wide as the editor', { width: 1920, height: 1080 }, { width: 360, height: 488 }],
+    ['a picture in a landscape editor', { width: 1080, height: 1350 }, { width: 640, height: 200 }],
+  ])('%s: the handle at the crop area\'s farthest corner stays in the editor', (_label, natural, box) => {
+    const shown = pictureRectInEditor(natural, box, reach);
+    expect(shown.width / shown.height).toBeCloseTo(natural.width / natural.height, 10);
+    // Centred, and touching the margin on one axis at least (as large as it may be).
+    expect(shown.x).toBeCloseTo(box.width - shown.x - shown.width, 10);
+    expect(shown.y).toBeCloseTo(box.height - shown.y - shown.height, 10);
+    expect(Math.min(shown.x, shown.y)).toBeCloseTo(reach, 10);
+    // The crop area's bottom-right corner goes at most to the picture's.
+    const corner = { x: shown.x + shown.width, y: shown.y + shown.height };
+    expect(corner.x + reach).toBeLessThanOrEqual(box.width + 1e-9);
+    expect(corner.y + reach).toBeLessThanOrEqual(box.height + 1e-9);
+  });
+
+  it('shows nothing in an editor no larger than the margins', () => {
+    expect(pictureRectInEditor({ width: 100, height: 100 }, { width: 44, height: 300 }, reach)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
   });
 });
 

@@ -32,6 +32,17 @@ export function containRect(natural: Size, box: Size): Rect {
   return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
 }
 
+/**
+ * Where a picture of `natural` size shows in the crop editor's `box`: whole and centred, `margin`
+ * pixels clear of every edge, so that a handle reaching `margin` beyond a corner of the crop area
+ * stays inside the box wherever the area goes.
+ */
+export function pictureRectInEditor(natural: Size, box: Size, margin: number): Rect {
+  const inner = containRect(natural, { width: box.width - 2 * margin, height: box.height - 2 * margin });
+  if (inner.width <= 0 || inner.height <= 0) return inner;
+  return { ...inner, x: inner.x + margin, y: inner.y + margin };
+}
+
 /** The largest rectangle of `aspect` (width / height) inside an image of `size`, centred. */
 export function initialCropRect(size: Size, aspect: number): Rect {
   const width = Math.min(size.width, size.height * aspect);

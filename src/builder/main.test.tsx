@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigationListener } from '../builder_base/services/navigation_controller';
@@ -15,7 +15,8 @@ import { parseAppData } from './app_data';
 import { buildAppModel } from './app_model_builder';
 import { readBuildSettings } from './build_settings';
 import { Configuration } from './configuration';
-import { addActivityTag, hintText, releaseText, runStartup, type StartupDependencies } from './main';
+import { addActivityTag, hintText, releaseText, runStartup, startOrShowFailure, type StartupDependencies } from './main';
+import { showStartupFailure, startupFailureTexts } from './startup_failure';
 import type { MyAppProps } from './my_app';
 
 /** The model of a small valid configuration: version 1.0.3, code 1012, builder 2.80.2. */
@@ -88,6 +89,7 @@ function harness(options: { firebase?: () => Promise<unknown>; preferences?: Sta
     startAnalytics: async (model) => {
       events.push(model === appModel ? 'analytics start' : 'analytics start with another model');
     },
+    showFailure: (kind) => events.push(`failure shown: ${kind}`),
   };
   return { deps, events, crash, listeners, analytics, ads, rendered, appModel };
 }
@@ -215,6 +217,68 @@ describe('startup sequence', () => {
     expect(h.rendered).toHaveLength(1);
     await refusing.getBool('launchNoticeShown');
     expect(logs.developer.filter((line) => line.startsWith('Preferences:'))).toHaveLength(1);
+  });
+});
+
+describe('a start-up that fails', () => {
+  const fallbackOptions = { dsn: 'https://key@o1.ingest.sentry.io/1', release: 'unknown', sampleRate: 0.1, beforeSend: addActivityTag };
+
+  it('before crash reporting has started: starts it, reports the error and shows the failure instead of the home screen', async () => {
+    const h = harness();
+    const broken = new Error('the configuration could not be read');
+    const deps: StartupDependencies = {
+      ...h.deps,
+      buildAppModel: () => {
+        throw broken;
+      },
+    };
+    await startOrShowFailure(deps, () => fallbackOptions);
+    expect(h.events).toContain('failure shown: start');
+    expect(h.crash.calls.map((call) => call.kind)).toEqual(['init', 'captureException']);
+    expect(h.crash.calls[0]).toMatchObject({ options: fallbackOptions });
+    expect(h.crash.reports).toEqual([{ error: broken, hint: { extra: { exception: 'The app could not start' } } }]);
+  });
+
+  it('when the shell cannot be drawn: reports the error and shows the failure', async () => {
+    const h = harness();
+    const broken = new TypeError('root is not a container');
+    await startOrShowFailure(
+      {
+        ...h.deps,
+        render: () => {
+          throw broken;
+        },
+      },
+      () => fallbackOptions,
+    );
+    h.ads.finish('ready');
+    await vi.waitFor(() => expect(h.events).toContain('failure shown: start'));
+    expect(h.events).not.toContain('analytics start');
+    expect(h.crash.calls.filter((call) => call.kind === 'init')).toHaveLength(1);
+    expect(h.crash.reports).toEqual([{ error: broken, hint: { extra: { exception: 'The app could not start' } } }]);
+  });
+
+  it('a start-up that goes well shows no failure', async () => {
+    const h = harness();
+    await startOrShowFailure(h.deps, () => fallbackOptions);
+    h.ads.finish('ready');
+    await vi.waitFor(() => expect(h.events).toContain('analytics start'));
+    expect(h.events.filter((event) => event.startsWith('failure'))).toEqual([]);
+    expect(h.crash.reports).toEqual([]);
+  });
+});
+
+describe('the start-up failure page', () => {
+  it('replaces the pre-rendered home screen with a short message and a reload button that reloads', () => {
+    document.body.innerHTML = '<div id="root"><main data-prerendered-home=""><h1>Saudações</h1><button>Search</button></main></div>';
+    const reload = vi.fn();
+    showStartupFailure(document, 'start', reload);
+    const root = document.getElementById('root') as HTMLElement;
+    expect(root.querySelector('[data-prerendered-home]')).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe(`${startupFailureTexts.title}${startupFailureTexts.message}${startupFailureTexts.action}`);
+    screen.getByRole('button', { name: 'Reload' }).click();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,7 +3,7 @@
  * reporting and, as its app runner, the ad start-up; once that has finished, Firebase (not
  * awaited), the shell under the shared-state scope, and the analytics start-up.
  */
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, Fragment, useEffect, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads';
@@ -14,7 +14,7 @@ import { NavigationController, type NavigationListener } from '../builder_base/s
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
 import { noEcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
 import type { CrashHint } from '../platform/crash_reporting/crash_reporting';
-import type { CrashEvent, CrashReportingClient } from '../platform/crash_reporting/crash_reporting_client';
+import type { CrashEvent, CrashReportingClient, CrashReportingOptions } from '../platform/crash_reporting/crash_reporting_client';
 import type { Preferences } from '../platform/preferences/preferences';
 import { installWebPlatform } from '../platform/web';
 import { developerLog, setDebugPrint } from '../toolkit/log';
@@ -23,6 +23,7 @@ import { afterPrerenderedPaint } from './after_prerendered_paint';
 import { buildAppModel as buildThisAppModel } from './app_model_builder';
 import { buildSettings } from './build_settings';
 import { MyApp, type MyAppProps } from './my_app';
+import { showStartupFailure, type StartupFailureKind } from './startup_failure';
 
 /** Share of error events that crash reporting sends. */
 export const crashSampleRate = 0.1;
@@ -78,6 +79,8 @@ export interface StartupDependencies {
   readonly shell: ComponentType<MyAppProps>;
   readonly render: (root: HTMLElement, app: ReactElement) => void;
   readonly startAnalytics: (appModel: AppModel) => Promise<void>;
+  /** Replaces the page with the start-up failure message and its reload control. */
+  readonly showFailure: (kind: StartupFailureKind) => void;
 }
 
 /** What a started sequence hands back. */
@@ -116,14 +119,22 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupRun>
   // 8. After the ad start-up: Firebase (not awaited), the shell, the analytics start-up.
   const afterAds = () => {
     void startFirebaseThenJoin(deps).then(settleFirebase);
-    deps.render(
-      rootElement,
-      createElement(
-        SharedStateScope,
-        { overrides: [noEcommerceApiConfig] },
-        createElement(deps.shell, { appModel, appointmentRepository }),
-      ),
-    );
+    try {
+      deps.render(
+        rootElement,
+        createElement(
+          SharedStateScope,
+          { overrides: [noEcommerceApiConfig] },
+          createElement(deps.shell, { appModel, appointmentRepository }),
+        ),
+      );
+    } catch (error) {
+      // The shell is not up: the page says so instead of showing a home screen that cannot answer.
+      void deps.crashReporting.captureException(error, startupFailureHint);
+      deps.showFailure('start');
+      settleShell();
+      return;
+    }
     void deps.startAnalytics(appModel);
     settleShell();
   };
@@ -157,6 +168,39 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupRun>
   return { appModel, appointmentRepository, shellStarted, firebaseSettled };
 }
 
+/** The extra data of a start-up failure's report. */
+const startupFailureHint = { extra: { exception: 'The app could not start' } };
+
+/**
+ * Runs the startup sequence; an error before the shell is up is reported to crash reporting
+ * (started with `fallbackOptions` first when the sequence failed before starting it) and the page
+ * shows the start-up failure instead of a home screen that looks alive and cannot answer.
+ */
+export async function startOrShowFailure(deps: StartupDependencies, fallbackOptions: () => CrashReportingOptions): Promise<void> {
+  let started = false;
+  const client = deps.crashReporting;
+  const crashReporting: CrashReportingClient = {
+    init: (options, appRunner) => {
+      started = true;
+      return client.init(options, appRunner);
+    },
+    captureException: (error, hint) => client.captureException(error, hint),
+    setUser: (user) => client.setUser(user),
+    setTag: (key, value) => client.setTag(key, value),
+  };
+  try {
+    await runStartup({ ...deps, crashReporting });
+  } catch (error) {
+    deps.showFailure('start');
+    try {
+      if (!started) await client.init(fallbackOptions(), () => {});
+      await client.captureException(error, startupFailureHint);
+    } catch (reportError) {
+      console.error('The app could not start, and the failure could not be reported.', error, reportError);
+    }
+  }
+}
+
 /** Step 8.1: Firebase, then `Analytics` joins the navigation listeners; a failure is logged and ignored. */
 async function startFirebaseThenJoin(deps: StartupDependencies): Promise<void> {
   try {
@@ -168,8 +212,20 @@ async function startFirebaseThenJoin(deps: StartupDependencies): Promise<void> {
   }
 }
 
+/** Tells once that the shell has been drawn (its first commit). */
+function ShellUp({ onUp }: { onUp: () => void }) {
+  useEffect(onUp, [onUp]);
+  return null;
+}
+
+/** Loads the page again (the way back from a failure that left nothing working). */
+function reloadPage(): void {
+  window.location.reload();
+}
+
 /** The dependencies of the browser build. */
 export function webStartupDependencies(platform = installWebPlatform()): StartupDependencies {
+  const showFailure = (kind: StartupFailureKind) => showStartupFailure(window.document, kind, reloadPage);
   return {
     document: window.document,
     preferences: platform.preferences,
@@ -181,12 +237,42 @@ export function webStartupDependencies(platform = installWebPlatform()): Startup
     analytics: () => Analytics.instance,
     shell: MyApp,
     // The build's static copy of the home screen is painted first; the app then replaces it.
-    render: (root, app) => afterPrerenderedPaint(root, () => createRoot(root).render(app)),
+    // An error nothing in the tree handles unmounts it: it goes on to the page's error handling
+    // (and so to crash reporting), and the page says the app stopped instead of going blank.
+    render: (root, app) =>
+      afterPrerenderedPaint(root, () => {
+        let shellUp = false;
+        const markShellUp = () => {
+          shellUp = true;
+        };
+        createRoot(root, {
+          onUncaughtError: (error) => {
+            window.reportError(error);
+            showFailure(shellUp ? 'stopped' : 'start');
+          },
+        }).render(createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp })));
+      }),
     startAnalytics: startAnalyticsForApp,
+    showFailure,
   };
 }
 
-/** The program's entry point: installs the browser services and runs the startup sequence. */
+/** The options crash reporting starts with when the sequence failed before it started it. */
+function fallbackCrashOptions(): CrashReportingOptions {
+  return { dsn: buildSettings().sentryDsn, release: 'unknown', sampleRate: crashSampleRate, beforeSend: addActivityTag };
+}
+
+/**
+ * The program's entry point: installs the browser services and runs the startup sequence. When
+ * even the services cannot be installed, the page still says that the app could not start.
+ */
 export async function main(): Promise<void> {
-  await runStartup(webStartupDependencies());
+  let deps: StartupDependencies;
+  try {
+    deps = webStartupDependencies();
+  } catch (error) {
+    showStartupFailure(window.document, 'start', reloadPage);
+    throw error;
+  }
+  await startOrShowFailure(deps, fallbackCrashOptions);
 }

@@ -192,3 +192,28 @@ test.describe('storage and sharing faults', () => {
     await expect.poll(() => temporaryFileNames(page)).toEqual([]);
   });
 });
+
+test.describe('a start-up that fails', () => {
+  test('replaces the pre-rendered home screen with a message and a reload control that starts the app again', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('start-normally') === 'yes') return;
+      Object.defineProperty(Navigator.prototype, 'languages', {
+        configurable: true,
+        get() {
+          throw new Error('The preferred languages cannot be read.');
+        },
+      });
+    });
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure.getByRole('heading', { level: 1 })).toHaveText('The app could not start');
+    await expect(page.locator('[data-prerendered-home]')).toHaveCount(0);
+    await expect(dashboard(page)).toHaveCount(0);
+
+    await page.evaluate(() => sessionStorage.setItem('start-normally', 'yes'));
+    const reloaded = page.waitForEvent('load');
+    await failure.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(card(page, gallery.title)).toBeVisible();
+  });
+});

@@ -20,7 +20,8 @@ export interface GridPhotoItemProps {
 
 /**
  * One grid tile: the photo's thumbnail; a tap opens the viewer at this photo through the
- * navigation controller, with the gallery as the navigation's target.
+ * navigation controller, with the gallery as the navigation's target. Keyboard focus shows the
+ * focus ring over the thumbnail.
  */
 export function GridPhotoItem({ tileStyle, photos, index, model, firstSwitch, secondSwitch, sizes }: GridPhotoItemProps) {
   const navigator = useNavigator();
@@ -46,10 +47,11 @@ export function GridPhotoItem({ tileStyle, photos, index, model, firstSwitch, se
         <div
           role="button"
           tabIndex={0}
+          className="ui-focus-ring"
           data-grid-index={index}
           onClick={open}
           onKeyDown={onKeyDown}
-          style={{ width: '100%', height: '100%', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+          style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
         >
           <ImageThumbnail key={heroTagFor(index)} index={index} photo={photo} {...(sizes === undefined ? {} : { sizes })} />
         </div>

@@ -62,10 +62,15 @@ export function DashboardCardView({ card, onTap, loading, sizes, describedBy }: 
     backgroundColor: card.titleBackgroundColor,
     textAlign: 'start',
   };
+  // The keyboard focus ring runs just inside the card's border.
+  const focusRing = {
+    '--ui-focus-ring-inset': `${shape.borderWidth}px`,
+    '--ui-focus-ring-radius': `${Math.max(0, shape.radius - shape.borderWidth)}px`,
+  } as CSSProperties;
   return (
     <div data-dashboard-card={card.key} style={outer}>
       <div style={clip}>
-        <button type="button" className="ui-press ui-ink-card" onClick={onTap} aria-describedby={describedBy}>
+        <button type="button" className="ui-press ui-ink-card ui-focus-ring" style={focusRing} onClick={onTap} aria-describedby={describedBy}>
           <CardPicture assetKey={card.image.assetKey} tileSpan={card.tileSpan} loading={loading} sizes={sizes} />
           <span data-title-strip="" style={strip}>
             <span style={{ ...textStyleCss(card.titleStyle), display: 'block', lineHeight: 'normal' }}>{card.title}</span>

@@ -12,36 +12,25 @@ export type StartupFailureKind = 'start' | 'stopped';
 /**
  * Replaces what the page shows (the pre-rendered home screen, or what is left of the app) with a
  * short message and a reload button, so that a page that cannot answer does not look alive. It is
- * plain DOM with no code of its own to fetch, and sets its styles through the object model, which
- * a content security policy without inline scripts allows.
+ * plain DOM styled by the first load's style sheet, with no code of its own to fetch and no inline
+ * script.
  */
 export function showStartupFailure(document: Document, kind: StartupFailureKind, reload: () => void): void {
-  const root = document.getElementById('root') ?? document.body;
-  const box = document.createElement('div');
+  const element = (tag: string, text: string, className: string) => {
+    const made = document.createElement(tag);
+    made.textContent = text;
+    made.className = className;
+    return made;
+  };
+  const box = element('div', '', 'ui-startup-failure');
   box.setAttribute('role', 'alert');
   box.dataset.startupFailure = kind;
-  Object.assign(box.style, {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    minHeight: '100dvh',
-    padding: '24px',
-    textAlign: 'center',
-    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-  });
-  const title = document.createElement('h1');
-  title.textContent = kind === 'start' ? startupFailureTexts.title : startupFailureTexts.stoppedTitle;
-  Object.assign(title.style, { margin: '0', fontSize: '1.25rem', fontWeight: '500' });
-  const message = document.createElement('p');
-  message.textContent = startupFailureTexts.message;
-  message.style.margin = '0';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = startupFailureTexts.action;
-  Object.assign(button.style, { padding: '8px 16px', fontSize: '0.875rem', fontWeight: '500', textTransform: 'uppercase', cursor: 'pointer' });
+  const button = element('button', startupFailureTexts.action, 'ui-press ui-failure-action');
   button.addEventListener('click', reload);
-  box.append(title, message, button);
-  root.replaceChildren(box);
+  box.append(
+    element('h1', kind === 'start' ? startupFailureTexts.title : startupFailureTexts.stoppedTitle, 'ui-failure-title'),
+    element('p', startupFailureTexts.message, 'ui-failure-message'),
+    button,
+  );
+  (document.getElementById('root') ?? document.body).replaceChildren(box);
 }

@@ -18,7 +18,6 @@ export function ContentFailureDialog({ title, message, onRetry, retryLabel = 'Tr
   const theme = useContext(AppThemeContext);
   const titleId = useId();
   const messageId = useId();
-  const typography = theme?.typography;
   return (
     <div className="ui-failure-place">
       <div
@@ -28,11 +27,11 @@ export function ContentFailureDialog({ title, message, onRetry, retryLabel = 'Tr
         className="ui-failure"
         style={{ backgroundColor: theme?.palette.background.paper ?? '#fff', color: theme?.palette.text.primary }}
       >
-        <h2 id={titleId} className="ui-failure-title" style={typography && { fontFamily: typography.h6.fontFamily }}>
+        <h2 id={titleId} className="ui-failure-title">
           {title}
         </h2>
         {message !== undefined && (
-          <p id={messageId} className="ui-failure-message" style={typography && { fontFamily: typography.body1.fontFamily }}>
+          <p id={messageId} className="ui-failure-message">
             {message}
           </p>
         )}

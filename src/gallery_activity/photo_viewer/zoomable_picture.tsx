@@ -5,14 +5,25 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { useNetworkReturn } from '../../gallery_utilities/network_return';
 import { HERO_TAG_ATTRIBUTE } from '../../toolkit/navigation/hero';
 import {
+  DOUBLE_TAP_MS,
+  isPagerLocked,
+  isPastTapSlop,
+  isSecondTap,
+  midpoint,
+  distance,
+  pannedTransform,
+  pinchOutcome,
+  pinchedTransform,
+  startsPan,
+  wheelOutcome,
+  type GestureOutcome,
+  type PinchStart,
+  type TapRecord,
+} from './zoom_gestures';
+import {
   centeredTransform,
-  clampTransform,
-  isZoomedIn,
   nextZoomStateOnDoubleTap,
-  pinchScale,
   scaleForZoomState,
-  settledScale,
-  zoomAround,
   zoomScales,
   zoomStateForScale,
   type Point,
@@ -21,11 +32,7 @@ import {
 } from './zoom_geometry';
 import type { ZoomStateController } from './zoom_state';
 
-/** Two taps closer than this, in time and distance, are a double tap. */
-export const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP = 40;
-/** A pointer that moves farther than this is no tap. */
-const TAP_SLOP = 10;
+export { DOUBLE_TAP_MS } from './zoom_gestures';
 const ZOOM_ANIMATION_MS = 200;
 
 export interface ZoomablePictureProps {
@@ -50,12 +57,6 @@ export interface ZoomablePictureProps {
   onDecoded?: () => void;
 }
 
-interface Pinch {
-  readonly start: ZoomTransform;
-  readonly startFocal: Point;
-  readonly startDistance: number;
-}
-
 interface Pan {
   readonly pointerId: number;
   readonly start: ZoomTransform;
@@ -68,15 +69,14 @@ interface TapCandidate {
   moved: boolean;
 }
 
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-
 /**
  * A zoom-and-pan view of one picture. It starts fitted (contained); a pinch zooms around the fingers
  * between fitted and twice the covering scale (and springs back when pinched past them); a drag pans
  * the zoomed picture; a double tap goes from fitted to covering and from anything else back to
  * fitted; the wheel zooms around the pointer. While a pinch runs or the picture is zoomed in, it
- * tells its pager not to turn the page.
+ * tells its pager not to turn the page. The decisions are the pure functions of `zoom_gestures`;
+ * this view wires them to pointer events. The zoom is ours, not the pager library's: that one keeps
+ * the point under the fingers for one ratio span only.
  */
 export function ZoomablePicture(props: ZoomablePictureProps) {
   const { src, alt, view, active, controller, heroTag, concealed = false, onTap, onLockChange, onNaturalSize, onDecoded } = props;
@@ -94,10 +94,10 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const [transform, setTransform] = useState<ZoomTransform | undefined>(undefined);
   const [animating, setAnimating] = useState(false);
   const pointers = useRef(new Map<number, Point>());
-  const pinch = useRef<Pinch | undefined>(undefined);
+  const pinch = useRef<PinchStart | undefined>(undefined);
   const pan = useRef<Pan | undefined>(undefined);
   const tap = useRef<TapCandidate | undefined>(undefined);
-  const lastTap = useRef<{ time: number; point: Point } | undefined>(undefined);
+  const lastTap = useRef<TapRecord | undefined>(undefined);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const scales = natural && view.width > 0 && view.height > 0 ? zoomScales(natural, view) : undefined;
@@ -120,7 +120,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       if (!size) return;
       setAnimating(true);
       setTransform(centeredTransform(scale, size, box));
-      setLocked(latest.current.scales ? isZoomedIn(scale, latest.current.scales) : false);
+      setLocked(latest.current.scales ? isPagerLocked(scale, latest.current.scales) : false);
     },
     [setLocked],
   );
@@ -168,7 +168,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
 
   const startPan = (pointerId: number, point: Point) => {
     const current = latest.current.transform;
-    if (!current || !latest.current.scales || !isZoomedIn(current.scale, latest.current.scales)) return;
+    if (!current || !latest.current.scales || !startsPan(current.scale, latest.current.scales)) return;
     pan.current = { pointerId, start: current, startPoint: point };
   };
 
@@ -198,33 +198,22 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     const point = localPoint(event);
     pointers.current.set(event.pointerId, point);
     const candidate = tap.current;
-    if (candidate?.pointerId === event.pointerId && distance(candidate.point, point) > TAP_SLOP) candidate.moved = true;
+    if (candidate?.pointerId === event.pointerId && isPastTapSlop(candidate.point, point)) candidate.moved = true;
     const { scales: currentScales, natural: size, view: box } = latest.current;
     if (!currentScales || !size) return;
     const gesture = pinch.current;
     if (gesture && pointers.current.size >= 2) {
       const [first, second] = [...pointers.current.values()];
       if (!first || !second) return;
-      const scale = pinchScale(gesture.start.scale, gesture.startDistance, distance(first, second), currentScales);
-      const next = clampTransform(zoomAround(gesture.start, gesture.startFocal, midpoint(first, second), scale), size, box);
+      const next = pinchedTransform(gesture, first, second, currentScales, size, box);
       setTransform(next);
-      report(scale);
+      report(next.scale);
       return;
     }
     const panning = pan.current;
     if (panning?.pointerId === event.pointerId) {
       event.preventDefault();
-      setTransform(
-        clampTransform(
-          {
-            scale: panning.start.scale,
-            x: panning.start.x + point.x - panning.startPoint.x,
-            y: panning.start.y + point.y - panning.startPoint.y,
-          },
-          size,
-          box,
-        ),
-      );
+      setTransform(pannedTransform(panning.start, panning.startPoint, point, size, box));
     }
   };
 
@@ -232,19 +221,20 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     pinch.current = undefined;
     const { scales: currentScales, transform: current, natural: size, view: box } = latest.current;
     if (!currentScales || !current || !size) return;
-    const scale = settledScale(current.scale, currentScales);
-    if (scale !== current.scale) {
-      setAnimating(true);
-      setTransform(scale === currentScales.contained ? centeredTransform(scale, size, box) : clampTransform({ ...current, scale }, size, box));
-    }
-    report(scale);
-    setLocked(isZoomedIn(scale, currentScales));
+    settle(pinchOutcome(current, currentScales, size, box));
+  };
+
+  const settle = (outcome: GestureOutcome) => {
+    setAnimating(outcome.animate);
+    setTransform(outcome.transform);
+    report(outcome.transform.scale);
+    setLocked(outcome.pagerLocked);
   };
 
   const onTapped = (point: Point) => {
     const now = performance.now();
     const previous = lastTap.current;
-    if (previous && now - previous.time <= DOUBLE_TAP_MS && distance(previous.point, point) <= DOUBLE_TAP_SLOP) {
+    if (isSecondTap(previous, now, point)) {
       lastTap.current = undefined;
       clearTimeout(tapTimer.current);
       const next = nextZoomStateOnDoubleTap(controller.state);
@@ -291,15 +281,11 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       event.preventDefault();
       const rect = root.getBoundingClientRect();
       const focal = { x: event.clientX - rect.left, y: event.clientY - rect.top };
-      const scale = settledScale(current.scale * Math.exp(-event.deltaY / 300), currentScales);
-      setAnimating(false);
-      setTransform(clampTransform(zoomAround(current, focal, focal, scale), size, box));
-      report(scale);
-      setLocked(isZoomedIn(scale, currentScales));
+      settle(wheelOutcome(current, focal, event.deltaY, currentScales, size, box));
     };
     root.addEventListener('wheel', onWheel, { passive: false });
     return () => root.removeEventListener('wheel', onWheel);
-    // `report` reads everything it needs through `latest`.
+    // `settle` reads everything it needs through `latest` and the state setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [setLocked]);
 

@@ -91,6 +91,20 @@ test.describe('code that does not arrive', () => {
     await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[3]!.title);
   });
 
+  test('the viewer whose code failed opens when its picture is tapped again, once the code comes', async ({ page }) => {
+    await page.goto(gallery.route);
+    await expect(tile(page, 2)).toBeVisible();
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
+    await tile(page, 2).click();
+    await expect(page.getByRole('dialog', { name: 'This screen could not be opened' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'This screen could not be opened' })).toHaveCount(0);
+
+    await page.unroute(viewerCode);
+    await tile(page, 2).click();
+    await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[2]!.title);
+  });
+
   test('offline, a wallpaper that cannot be downloaded says so in a notice', async ({ page, context }) => {
     await openViewer(page, 2);
     await context.setOffline(true);

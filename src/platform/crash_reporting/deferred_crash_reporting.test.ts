@@ -232,30 +232,37 @@ describe('crash reporting that loads its client with the first report', () => {
     expect(seen).toEqual([]);
   });
 
-  it.each<[string, (h: Harness) => Promise<void>, string]>([
-    ['does not load', (h) => h.failLoad(new Error('chunk failed')), 'Crash reporting is off: its client did not load (Error: chunk failed).'],
-    [
-      'does not start',
-      async (h) => {
-        h.client.initFailure = new Error(`refused ${dsn}`);
-        await h.finishLoad();
-      },
-      'Crash reporting is off: its client did not start (Error: refused <DSN>).',
-    ],
-  ])('when the client %s, says so without the DSN, stops listening and never tries again', async (_label, failure, message) => {
+  it('when the client does not start, says so without the DSN, stops listening and never tries again', async () => {
     const h = setUp();
     await h.deferred.init(options, () => {});
     h.deferred.setUser({ id: '4821' });
     await h.deferred.captureException('first');
-    await failure(h);
+    h.client.initFailure = new Error(`refused ${dsn}`);
+    await h.finishLoad();
     h.target.dispatchEvent(new ErrorEvent('error', { error: new Error('after failure') }));
     await h.deferred.captureException('after failure');
     await settle();
     expect(h.loads()).toBe(1);
     expect(h.target.listenerCount).toBe(0);
     expect(h.client.calls).toEqual([]);
-    expect(logs.developer).toEqual([message]);
+    expect(logs.developer).toEqual(['Crash reporting is off: its client did not start (Error: refused <DSN>).']);
     expect(logs.developer.join('\n')).not.toContain(dsn);
+  });
+
+  it('when the client does not load, keeps the reports and loads it again with the next report, which hands them all over', async () => {
+    const h = setUp();
+    await h.deferred.init(options, () => {});
+    await h.deferred.captureException('offline');
+    await h.failLoad(new Error('Failed to fetch dynamically imported module'));
+    expect(h.loads()).toBe(1);
+    expect(logs.developer).toEqual([
+      'Crash reporting: its client did not load (Error: Failed to fetch dynamically imported module); the next report tries again.',
+    ]);
+
+    await h.deferred.captureException('back online');
+    expect(h.loads()).toBe(2);
+    await h.finishLoad();
+    expect(h.client.calls.filter((call) => call.startsWith('capture'))).toEqual(['capture offline', 'capture back online']);
   });
 });
 

@@ -51,8 +51,9 @@ type Phase = 'new' | 'keeping' | 'off' | 'on';
  * The load is not started or hurried when the page is hidden: with a report pending it is already
  * under way, and a page that is going away could not finish it anyway.
  *
- * With a missing or malformed DSN, or when the client fails to load or start, reporting is off:
- * the developer log says why (never with the DSN), nothing is kept and the client is never loaded
+ * When the client's code does not load, the reports stay kept and the next report loads it again.
+ * With a missing or malformed DSN, or when the client fails to start, reporting is off: the
+ * developer log says why (never with the DSN), nothing is kept and the client is never loaded
  * (again).
  */
 export class DeferredCrashReporting implements CrashReportingClient {
@@ -147,7 +148,10 @@ export class DeferredCrashReporting implements CrashReportingClient {
     try {
       client = await this._deps.load();
     } catch (error) {
-      this.turnOff(`its client did not load (${this.describe(error)}).`);
+      // Its code did not arrive (offline, most often): the reports stay kept, and the next one
+      // loads it again. A failed load is not remembered.
+      this._loading = false;
+      developerLog(`Crash reporting: its client did not load (${this.describe(error)}); the next report tries again.`);
       return;
     }
     try {

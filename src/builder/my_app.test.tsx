@@ -11,7 +11,8 @@ import { parseAppData } from './app_data';
 import { buildAppModel } from './app_model_builder';
 import { readBuildSettings } from './build_settings';
 import { Configuration } from './configuration';
-import { MyApp, buildRouteTable, localeSettings } from './my_app';
+import { clearNotices, currentNotices } from '../toolkit/overlays';
+import { MyApp, UNKNOWN_ADDRESS_NOTICE, buildRouteTable, localeSettings } from './my_app';
 
 function testAppModel(): AppModel {
   return buildAppModel(new Configuration(parseAppData(appDataFixture()), readBuildSettings({})));
@@ -63,6 +64,61 @@ describe('MyApp', () => {
     });
     expect(screen.queryByRole('main', { name: 'Gallery page' })).toBeNull();
     expect(heard).toEqual([gallery, gallery]);
+  });
+});
+
+describe('MyApp and the address it is opened at', () => {
+  beforeEach(() => {
+    installFakes();
+    clearNotices();
+    (RateApp as unknown as { _instance?: unknown })._instance = undefined;
+  });
+
+  afterEach(() => {
+    clearNotices();
+    window.history.replaceState(null, '', '/');
+  });
+
+  function openAt(address: string) {
+    window.history.replaceState(null, '', address);
+    const appModel = testAppModel();
+    render(<MyApp appModel={appModel} appointmentRepository={AppointmentRepository.disabled()} />);
+    return appModel;
+  }
+
+  it.each([
+    { how: 'in upper case', address: (route: string) => route.toUpperCase() },
+    { how: 'with a trailing slash', address: (route: string) => `${route}/` },
+  ])('opens the gallery at its address $how, named after the gallery', async ({ address }) => {
+    const route = testAppModel().activityList[0]!.model.route;
+    const appModel = openAt(address(route));
+    const gallery = appModel.activityList[0]!.model;
+    expect(await screen.findByRole('main', { name: 'Gallery page' })).toBeTruthy();
+    expect(window.location.pathname).toBe(gallery.route);
+    expect(document.title).toBe(gallery.title);
+    expect(currentNotices()).toEqual([]);
+  });
+
+  it('says so over the home screen when the address names no screen', async () => {
+    const appModel = openAt('/photogallery_0000000000_0000000000');
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(window.location.pathname).toBe(appModel.homeRoute);
+    expect(currentNotices().map((notice) => notice.message)).toEqual([UNKNOWN_ADDRESS_NOTICE]);
+    expect(document.title).toBe(appModel.appName);
+  });
+
+  it("keeps the content's language on the page under a right-to-left interface locale", async () => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['ar-EG'] });
+    try {
+      openAt('/');
+      expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+      expect(document.documentElement.lang).toBe('pt-BR');
+      expect(document.documentElement.dir).toBe('rtl');
+    } finally {
+      // The own property goes; the browser's own getter shows through again.
+      delete (navigator as { languages?: unknown }).languages;
+      document.documentElement.dir = 'ltr';
+    }
   });
 });
 

@@ -15,7 +15,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { RateApp } from '../builder_base/services/rate_app';
 import type { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
 import { NavigatorView, createNavigator, type Navigator, type NavigatorKey } from '../toolkit/navigation';
-import { NoticeHost } from '../toolkit/overlays';
+import { NoticeHost, showNotice } from '../toolkit/overlays';
 import { Provider } from '../toolkit/state/react';
 import { AppThemeContext } from '../toolkit/theme/app_theme_context';
 import { withTextDirection } from '../toolkit/theme/text_direction';
@@ -35,6 +35,8 @@ interface ShellState {
   audioPlayer: GlobalAudioPlayerCubit;
   gamification: GamificationCubit;
   navigator: Navigator;
+  /** Whether the notice about an address that names no screen was shown (once per start). */
+  unknownAddressTold: boolean;
 }
 
 /** One route per activity, in list order; a later activity with the same route replaces an earlier one. */
@@ -61,8 +63,17 @@ function createShellState(appModel: AppModel): ShellState {
     history: true,
   });
   navigatorKey.current = navigator;
-  return { navigatorKey, html5GameObserver, audioPlayer, gamification, navigator };
+  return { navigatorKey, html5GameObserver, audioPlayer, gamification, navigator, unknownAddressTold: false };
 }
+
+/**
+ * The language of the app's content (the pictures' texts and the gallery titles are Brazilian
+ * Portuguese): the page's language whatever the interface locale, which only sets the direction.
+ */
+export const CONTENT_LANGUAGE = 'pt-BR';
+
+/** What the app says over the home screen when it is opened at an address that names no screen. */
+export const UNKNOWN_ADDRESS_NOTICE = 'Page not found';
 
 /** The language tag and direction of the single locale the app runs in. */
 export function localeSettings(locales: readonly AppLocale[]): { lang: string; dir: 'ltr' | 'rtl' } {
@@ -95,10 +106,15 @@ export function MyApp({ appModel }: MyAppProps) {
   }, []);
 
   useEffect(() => {
-    document.title = appModel.appName;
-    document.documentElement.lang = locale.lang;
+    document.documentElement.lang = CONTENT_LANGUAGE;
     document.documentElement.dir = locale.dir;
-  }, [appModel.appName, locale]);
+  }, [locale]);
+
+  useEffect(() => {
+    if (shell.navigator.unknownStartAddress === undefined || shell.unknownAddressTold) return;
+    shell.unknownAddressTold = true;
+    showNotice({ message: UNKNOWN_ADDRESS_NOTICE });
+  }, [shell]);
 
   return (
     <AppModelContext.Provider value={appModel}>
@@ -109,7 +125,7 @@ export function MyApp({ appModel }: MyAppProps) {
               <AppThemeContext.Provider value={theme}>
                 <ThemeBaseline theme={theme} />
                 <AgreementScope launchNoticeModel={appModel.launchNotice} navigatorKey={shell.navigatorKey}>
-                  <NavigatorView navigator={shell.navigator} />
+                  <NavigatorView navigator={shell.navigator} title={appModel.appName} />
                 </AgreementScope>
                 <NoticeHost />
               </AppThemeContext.Provider>

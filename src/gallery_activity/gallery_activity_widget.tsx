@@ -29,6 +29,7 @@ import { GridTileStyle, type GalleryModel } from './gallery_model';
 import { gridTileSizes, GalleryView } from './gallery_view';
 import { GalleryViewScrollController } from './gallery_view_scroll_controller';
 import { GridPhotoItem } from './grid_photo_item';
+import { PictureFromAddress } from './picture_from_address';
 
 /** How long the "connection restored" notice stays, in milliseconds. */
 export const CONNECTION_RESTORED_NOTICE_MS = 20_000;
@@ -205,6 +206,7 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
     const sizes = gridTileSizes(model.columnCount);
     return (
       <PictureFailureWords failures={state.failedPictures}>
+      <PictureFromAddress photos={photos} model={model} />
       <GalleryView
         onRefresh={() => cubit.refreshPage()}
         scrollController={state.scrollController}

@@ -19,7 +19,7 @@ import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
 import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
 import { pagePictureProps } from '../../gallery_utilities/thumbnail_sources';
-import { useNavigator } from '../../toolkit/navigation/hooks';
+import { useNavigator, useRouteTitle } from '../../toolkit/navigation/hooks';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
 import { AppThemeContext, useAppTheme } from '../../toolkit/theme/app_theme_context';
 import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
@@ -60,6 +60,7 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const appModel = useAppModel();
   const navigator = useNavigator();
   useRateCheckAfterEveryBuild(navigator);
+  useRouteTitle(model.title);
   const direction = useContext(AppThemeContext)?.direction ?? 'ltr';
   const ownTheme = model.theme ?? appModel.globalTheme;
   // The shell mirrors the layout for a right-to-left locale; the activity's theme follows it.

@@ -7,7 +7,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { Photo } from '../../content_source/photo';
 import { wallpaperSlot } from '../../platform/wallpaper/wallpaper';
-import { useBackGuard, useNavigator } from '../../toolkit/navigation/hooks';
+import { useBackGuard, useNavigator, useRouteAddress, useRouteTitle } from '../../toolkit/navigation/hooks';
 import { showNotice } from '../../toolkit/overlays/notices';
 import { Provider, useHolderListener, useHolderState, useProvided } from '../../toolkit/state/react';
 import { CropController } from '../crop/crop_controller';
@@ -15,6 +15,7 @@ import { CropCubit } from '../crop/crop_cubit';
 import { CropLoading, CroppingError, ImageCropping, ImagePicked } from '../crop/crop_state';
 import { WorkerImageCropper, type ImageCropper } from '../crop/image_cropper';
 import type { GalleryModel } from '../gallery_model';
+import { pictureAddress } from '../picture_address';
 import { SetWallpaperCubit } from '../wallpaper/set_wallpaper_cubit';
 import { errorNotice } from '../wallpaper/wallpaper_notices';
 import { showWallpaperLocationDialog } from '../wallpaper/wallpaper_location_dialog';
@@ -120,6 +121,8 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
   }, [scaleStateController]);
 
   const current = photos[currentPage];
+  useRouteAddress(pictureAddress(model.route, currentPage));
+  useRouteTitle(current?.title);
   return (
     <Box data-testid="photo-viewer" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

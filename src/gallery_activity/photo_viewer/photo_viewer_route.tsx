@@ -5,6 +5,7 @@ import { onDemand } from '../../toolkit/lazy/on_demand';
 import { debugPrint } from '../../toolkit/log';
 import { PageRoute } from '../../toolkit/navigation/route';
 import type { GalleryModel } from '../gallery_model';
+import { pictureAddress } from '../picture_address';
 import type { PhotoPageViewProps } from './photo_page_view';
 import { ViewerFailureBoundary } from './viewer_failure_boundary';
 
@@ -32,19 +33,22 @@ const { Component: OnDemandPhotoPageView } = onDemand<PhotoPageViewProps>(
   (_props, failure) => <ScreenLoadFailure failure={failure} />,
 );
 
-/** The page route of the viewer opened on `initialIndex` of the gallery's photos. */
+/** The page route of the viewer opened on `initialIndex` of the gallery's photos, with that picture's address. */
 export function photoViewerRoute(args: PhotoViewerRouteArguments): PageRoute<void> {
   // Start loading the viewer's code now, while the navigation decides; a failure shows in the page.
   preloadPhotoViewer().catch((error: unknown) => debugPrint(`The photo viewer's code did not load: ${String(error)}`));
-  return new PageRoute<void>(() => (
-    <ViewerFailureBoundary>
-      <OnDemandPhotoPageView
-        initialIndex={args.initialIndex}
-        photos={args.photos}
-        model={args.model}
-        firstSwitch={args.firstSwitch}
-        secondSwitch={args.secondSwitch}
-      />
-    </ViewerFailureBoundary>
-  ));
+  return new PageRoute<void>(
+    () => (
+      <ViewerFailureBoundary>
+        <OnDemandPhotoPageView
+          initialIndex={args.initialIndex}
+          photos={args.photos}
+          model={args.model}
+          firstSwitch={args.firstSwitch}
+          secondSwitch={args.secondSwitch}
+        />
+      </ViewerFailureBoundary>
+    ),
+    { address: pictureAddress(args.model.route, args.initialIndex) },
+  );
 }

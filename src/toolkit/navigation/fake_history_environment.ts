@@ -38,6 +38,15 @@ export class FakeHistoryEnvironment implements HistoryEnvironment {
     return new URL(this._current.url, 'https://app.example').pathname;
   }
 
+  get search(): string {
+    return new URL(this._current.url, 'https://app.example').search;
+  }
+
+  /** The current entry's path and query. */
+  get address(): string {
+    return this.pathname + this.search;
+  }
+
   /** The addresses of the app's entries and where the current one is. */
   get appPaths(): string[] {
     return this.entries

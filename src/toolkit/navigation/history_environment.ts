@@ -4,6 +4,8 @@ export interface HistoryEnvironment {
   readonly state: unknown;
   /** The current address's path (`location.pathname`). */
   readonly pathname: string;
+  /** The current address's query, with its "?" (`location.search`; empty when there is none). */
+  readonly search: string;
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   /** Moves through the history by `delta` entries; the move is announced later by a pop-state. */
@@ -20,6 +22,9 @@ export function windowHistoryEnvironment(target: Window = window): HistoryEnviro
     },
     get pathname() {
       return target.location.pathname;
+    },
+    get search() {
+      return target.location.search;
     },
     pushState: (state, url) => target.history.pushState(state, '', url),
     replaceState: (state, url) => target.history.replaceState(state, '', url),

@@ -41,12 +41,37 @@ describe('starting from an address', () => {
     { url: GALLERY, stack: [HOME, GALLERY], paths: [HOME, GALLERY] },
     { url: ABOUT, stack: [HOME, ABOUT], paths: [HOME, ABOUT] },
     { url: '/photogallery_0000000000_0000000000', stack: [HOME], paths: [HOME] },
-    { url: '/about/', stack: [HOME], paths: [HOME] },
+    { url: '/about/', stack: [HOME, ABOUT], paths: [HOME, ABOUT] },
+    { url: '/About', stack: [HOME, ABOUT], paths: [HOME, ABOUT] },
+    { url: GALLERY.toUpperCase() + '//', stack: [HOME, GALLERY], paths: [HOME, GALLERY] },
+    { url: HOME.toUpperCase(), stack: [HOME], paths: [HOME] },
+    { url: '/index.html', stack: [HOME], paths: [HOME] },
   ])('$url opens $stack', ({ url, stack, paths }) => {
     const app = open(url);
     expect(app.stack()).toEqual(stack);
     expect(pathsUpToCurrent(app.history)).toEqual(paths);
     expect(app.history.pathname).toBe(paths.at(-1));
+  });
+
+  it.each([
+    { url: '/', unknown: undefined },
+    { url: HOME, unknown: undefined },
+    { url: '/INDEX.HTML', unknown: undefined },
+    { url: '/about/', unknown: undefined },
+    { url: '/nowhere', unknown: '/nowhere' },
+    { url: '/photogallery_0000000000_0000000000?photo=3', unknown: '/photogallery_0000000000_0000000000' },
+    { url: `${ABOUT}/more`, unknown: `${ABOUT}/more` },
+  ])('$url is an unknown start address: $unknown', ({ url, unknown }) => {
+    expect(open(url).navigator.unknownStartAddress).toBe(unknown);
+  });
+
+  it('hands the query of the start address to the page it opens, once', () => {
+    const app = open(`${GALLERY}?photo=7`);
+    const [home, gallery] = app.navigator.routes as PageRoute[];
+    expect(home?.takeLaunchQuery()).toBeUndefined();
+    expect(gallery?.takeLaunchQuery()?.get('photo')).toBe('7');
+    expect(gallery?.takeLaunchQuery()).toBeUndefined();
+    expect(app.history.address).toBe(GALLERY);
   });
 
   it('goes back from a deep-linked page to home, then out of the app', () => {
@@ -328,6 +353,81 @@ describe('reloading', () => {
     const again = reload(first.history);
     expect(again.stack()).toEqual([HOME]);
     expect(pathsUpToCurrent(again.history)).toEqual([HOME]);
+  });
+});
+
+describe('pages with an address of their own', () => {
+  /** Every app entry's path and query up to the current one. */
+  function addressesUpToCurrent(history: FakeHistoryEnvironment): string[] {
+    const offset = history.entries.findIndex((entry) => entry.document !== 0);
+    return history.entries
+      .slice(offset, history.index + 1)
+      .map((entry) => {
+        const url = new URL(entry.url, 'https://app.example');
+        return url.pathname + url.search;
+      });
+  }
+
+  /** What the gallery does: opens the picture its launch query names. */
+  function openPictureFromLaunchQuery(app: ReturnType<typeof open>): PageRoute | undefined {
+    const index = (app.navigator.top as PageRoute).takeLaunchQuery()?.get('photo');
+    if (index === undefined || index === null) return undefined;
+    const viewer = new PageRoute(() => 'viewer', { address: `${GALLERY}?photo=${index}` });
+    push(app.navigator, viewer, app.history);
+    return viewer;
+  }
+
+  it('shows a page at its address and replaces its entry when the address changes', () => {
+    const app = open(GALLERY);
+    const viewer = new PageRoute(() => 'viewer', { address: `${GALLERY}?photo=3` });
+    push(app.navigator, viewer, app.history);
+    expect(addressesUpToCurrent(app.history)).toEqual([HOME, GALLERY, `${GALLERY}?photo=3`]);
+    const entries = app.history.entries.length;
+    viewer.setAddress(`${GALLERY}?photo=4`);
+    viewer.setAddress(`${GALLERY}?photo=5`);
+    expect(app.history.hasPendingMoves).toBe(false);
+    expect(app.history.entries).toHaveLength(entries);
+    expect(addressesUpToCurrent(app.history)).toEqual([HOME, GALLERY, `${GALLERY}?photo=5`]);
+    push(app.navigator, new PopupRoute(() => 'dialog'), app.history);
+    expect(app.history.address).toBe(`${GALLERY}?photo=5`);
+    app.history.back();
+    app.history.settle();
+    app.history.back();
+    app.history.settle();
+    expect(app.stack()).toEqual([HOME, GALLERY]);
+    expect(app.history.address).toBe(GALLERY);
+  });
+
+  it.each([
+    { how: 'a shared link in a new tab', start: () => open(`${GALLERY}?photo=5`) },
+    {
+      how: 'a reload on the picture',
+      start: () => {
+        const first = open('/');
+        void first.navigator.pushNamed(GALLERY);
+        const viewer = new PageRoute(() => 'viewer', { address: `${GALLERY}?photo=2` });
+        push(first.navigator, viewer, first.history);
+        viewer.setAddress(`${GALLERY}?photo=5`);
+        first.history.reload();
+        return open(first.history.address, first.history);
+      },
+    },
+  ])('opens the picture over its gallery after $how; back goes to the grid, then home', ({ start }) => {
+    const app = start();
+    expect(app.stack()).toEqual([HOME, GALLERY]);
+    const viewer = openPictureFromLaunchQuery(app);
+    expect(viewer).toBeDefined();
+    app.history.settle();
+    expect(app.stack()).toEqual([HOME, GALLERY, 'page']);
+    expect(addressesUpToCurrent(app.history)).toEqual([HOME, GALLERY, `${GALLERY}?photo=5`]);
+    app.history.back();
+    app.history.settle();
+    expect(app.stack()).toEqual([HOME, GALLERY]);
+    expect(app.history.address).toBe(GALLERY);
+    app.history.back();
+    app.history.settle();
+    expect(app.stack()).toEqual([HOME]);
+    expect(app.history.left).toBe(false);
   });
 });
 

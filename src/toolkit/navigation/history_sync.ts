@@ -8,8 +8,9 @@ import { PageRoute, type Route } from './route';
  * Every route has one history entry, and the top route has one more while it holds an active back
  * guard, so that the browser's back reaches the guard instead of leaving the page. An entry records
  * its position among the navigator's entries (0 = the first route's entry), which is how a
- * pop-state tells how far back the user went. Named page routes show their name as the address;
- * anonymous pages and popups keep the address of the page below.
+ * pop-state tells how far back the user went. A page route shows the address it asks for, by
+ * default its name; anonymous pages and popups keep the address of the page below. A page that
+ * changes its address has its entry replaced.
  *
  * The sync works by comparing the entries the stack calls for with the entries it has made, and
  * then going back, replacing and pushing until they agree. While one of its own moves through the
@@ -71,6 +72,11 @@ export class HistorySync {
     this._fallbackUrl = env.pathname;
   }
 
+  /** The current entry's address as the sync writes addresses: path and query. */
+  private get _currentUrl(): string {
+    return this.env.pathname + this.env.search;
+  }
+
   /**
    * Takes over the history: aligns it with the stack and follows both from now on. Started again
    * after a stop, it carries on from what it knew when that still matches the current entry (a view
@@ -98,7 +104,7 @@ export class HistorySync {
     const stored = readStoredEntry(this.env.state);
     const last = this._entries[this._entries.length - 1];
     return stored !== undefined && last !== undefined && last.route !== undefined &&
-      stored.position === this._entries.length - 1 && stored.kind === last.kind && this.env.pathname === last.url;
+      stored.position === this._entries.length - 1 && stored.kind === last.kind && this._currentUrl === last.url;
   }
 
   /**
@@ -109,10 +115,10 @@ export class HistorySync {
   private _entriesAtStart(): Entry[] {
     const stored = readStoredEntry(this.env.state);
     const wanted = this._wantedEntries();
-    if (stored === undefined) return [{ route: undefined, kind: 'route', url: this.env.pathname }];
+    if (stored === undefined) return [{ route: undefined, kind: 'route', url: this._currentUrl }];
     const match = wanted[stored.position];
     const reusable = stored.position <= 1 && stored.position === wanted.length - 1 &&
-      match?.kind === stored.kind && match.url === this.env.pathname;
+      match?.kind === stored.kind && match.url === this._currentUrl;
     if (reusable) return wanted.slice();
     return Array.from({ length: stored.position + 1 }, () => ({ route: undefined, kind: 'route' as const, url: '' }));
   }
@@ -123,7 +129,10 @@ export class HistorySync {
     const entries: Entry[] = [];
     let url = this._fallbackUrl;
     for (const route of routes) {
-      if (route instanceof PageRoute && isAddress(route.name)) url = route.name;
+      if (route instanceof PageRoute) {
+        if (route.address !== undefined) url = route.address;
+        else if (isAddress(route.name)) url = route.name;
+      }
       entries.push({ route, kind: 'route', url });
     }
     const top = routes[routes.length - 1];

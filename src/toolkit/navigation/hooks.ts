@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteContext } from './contexts';
 import type { Navigator } from './navigator';
-import type { BackGuardHandle, Route } from './route';
+import { PageRoute, type BackGuardHandle, type Route } from './route';
 
 /** The nearest navigator; a view outside every navigator is a programming error. */
 export function useNavigator(): Navigator {
@@ -49,4 +49,27 @@ export function useBackGuard(active: boolean, onBack: () => void): void {
       if (handle.current === registered) handle.current = undefined;
     };
   }, [route, callOnBack]);
+}
+
+/**
+ * Names this view's route: the document's title while the route is the top screen. A view drawn
+ * outside every route (a preview) names nothing.
+ */
+export function useRouteTitle(title: string | undefined): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    route?.setTitle(title);
+  }, [route, title]);
+  useEffect(() => () => route?.setTitle(undefined), [route]);
+}
+
+/**
+ * Gives this view's page the address `address` (path and query); a change replaces the page's
+ * history entry. Views in a popup have no address of their own and are ignored.
+ */
+export function useRouteAddress(address: string): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (route instanceof PageRoute) route.setAddress(address);
+  }, [route, address]);
 }

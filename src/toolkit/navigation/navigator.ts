@@ -27,6 +27,8 @@ export interface NavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The browser history the stack is kept in step with while a `NavigatorView` shows it. */
   history?: HistoryEnvironment;
+  /** The address the app was opened at when it names no route (the app may say so). */
+  unknownStartAddress?: string;
 }
 
 function rethrowLater(error: unknown): void {
@@ -43,6 +45,8 @@ export class Navigator implements RouteHost {
   readonly observers: readonly NavigatorObserver[];
   readonly routeTable: ReadonlyMap<string, () => ReactNode>;
   readonly history: HistoryEnvironment | undefined;
+  /** The address the app was opened at when it names no route of the table. */
+  readonly unknownStartAddress: string | undefined;
   private _routes: readonly Route[] = [];
   private readonly _listeners = new Set<() => void>();
 
@@ -51,6 +55,7 @@ export class Navigator implements RouteHost {
     this.observers = Object.freeze([...(options.observers ?? [])]);
     this.routeTable = options.routes ?? new Map();
     this.history = options.history;
+    this.unknownStartAddress = options.unknownStartAddress;
     for (const route of options.initialRoutes) {
       const previous = this._routes[this._routes.length - 1];
       this._add(route);

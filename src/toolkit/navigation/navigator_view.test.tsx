@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { createNavigator } from './create_navigator';
 import { FakeHistoryEnvironment } from './fake_history_environment';
-import { useBackGuard, useIsCurrentRoute, useNavigator, useRoute } from './hooks';
+import { useBackGuard, useIsCurrentRoute, useNavigator, useRoute, useRouteTitle } from './hooks';
 import { NavigatorView } from './navigator_view';
 import { PageRoute, PopupRoute } from './route';
 import { showDialog } from '../overlays/show_dialog';
@@ -49,6 +49,8 @@ describe('NavigatorView pages', () => {
     const hidden = layerOf(screen.getByText('home is covered'));
     expect(hidden).toBe(homeLayer);
     expect(hidden.style.visibility).toBe('hidden');
+    // Hidden boxes can have visible descendants; a transparent one cannot show any.
+    expect(hidden.style.opacity).toBe('0');
     expect(hidden.style.display).not.toBe('none');
     expect(hidden.style.pointerEvents).toBe('none');
     expect(hidden.getAttribute('aria-hidden')).toBe('true');
@@ -58,6 +60,7 @@ describe('NavigatorView pages', () => {
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeTruthy();
     expect(layerOf(screen.getByText('home is current'))).toBe(homeLayer);
     expect(homeLayer.style.visibility).toBe('visible');
+    expect(homeLayer.style.opacity).toBe('');
     expect(homeLayer.hasAttribute('inert')).toBe(false);
     expect(screen.queryByText(/about/)).toBeNull();
   });
@@ -219,6 +222,108 @@ describe('useBackGuard', () => {
     act(() => tapBarrier());
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('the keyboard and focus', () => {
+  function Screen({ name, title }: { name: string; title?: string }) {
+    const navigator = useNavigator();
+    useRouteTitle(title);
+    return (
+      <main aria-label={name}>
+        <h1>{`${name} title`}</h1>
+        <button onClick={() => void navigator.pushNamed('/about')}>{`${name} opens about`}</button>
+      </main>
+    );
+  }
+
+  function setupScreens() {
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <Screen name="home" />],
+        ['/about', () => <Screen name="about" title="About us" />],
+      ]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} title="The app" />);
+    return navigator;
+  }
+
+  function press(key: string, init: KeyboardEventInit = {}): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    act(() => void (document.activeElement ?? document.body).dispatchEvent(event));
+    return event;
+  }
+
+  it('closes one layer per Escape, as back does, and leaves the first page alone', () => {
+    const navigator = setupScreens();
+    act(() => void navigator.pushNamed('/about'));
+    act(() => void navigator.pushNamed('/about'));
+    expect(press('Escape').defaultPrevented).toBe(true);
+    expect(navigator.routes).toHaveLength(2);
+    press('Escape');
+    expect(navigator.routes).toHaveLength(1);
+    expect(press('Escape').defaultPrevented).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'a key a view has already taken', key: 'Escape', init: {}, taken: true },
+    { what: 'Escape with a modifier', key: 'Escape', init: { shiftKey: true }, taken: false },
+    { what: 'Escape ending a composition', key: 'Escape', init: { isComposing: true }, taken: false },
+    { what: 'another key', key: 'Enter', init: {}, taken: false },
+  ])('leaves the stack alone on $what', ({ key, init, taken }) => {
+    const navigator = setupScreens();
+    act(() => void navigator.pushNamed('/about'));
+    const takeIt = (event: KeyboardEvent) => event.preventDefault();
+    if (taken) document.addEventListener('keydown', takeIt);
+    press(key, init);
+    document.removeEventListener('keydown', takeIt);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('lets a back guard take the Escape first', () => {
+    const onBack = vi.fn();
+    function Guarded() {
+      useBackGuard(true, onBack);
+      return <p>search open</p>;
+    }
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <p>home</p>],
+        ['/gallery', () => <Guarded />],
+      ]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/gallery'));
+    press('Escape');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('focuses the title of a pushed screen, and gives focus back to what opened it when it closes', () => {
+    const navigator = setupScreens();
+    const opener = screen.getByRole('button', { name: 'home opens about' });
+    expect(document.activeElement).toBe(document.body);
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'about title' }));
+    press('Escape');
+    expect(navigator.routes).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names the document after the top screen, and after the app when the top screen names nothing', () => {
+    const navigator = setupScreens();
+    expect(document.title).toBe('The app');
+    act(() => void navigator.pushNamed('/about'));
+    expect(document.title).toBe('About us');
+    act(() => void showDialog(navigator, () => <p>a question</p>));
+    expect(document.title).toBe('About us');
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    expect(document.title).toBe('The app');
   });
 });
 

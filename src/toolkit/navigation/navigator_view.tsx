@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import { onDemand } from '../lazy/on_demand';
 import { NavigatorContext, RouteContext } from './contexts';
 import { connectHistory } from './history_sync';
 import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
+import { documentTitleOf, focusScreen, isBackKeyPress, popupClosed } from './screen_focus';
 
 /** The dialog frame of popups, loaded when the first popup opens (the first screen needs none). */
 const { Component: Dialog } = onDemand<DialogProps>(async () => (await import('./themed_dialog')).ThemedDialog);
@@ -13,6 +14,11 @@ export interface NavigatorViewProps {
   navigator: Navigator;
   /** Style of the box that holds the pages (by default it fills the viewport). */
   style?: CSSProperties;
+  /**
+   * The document's title while no route on the stack names itself (`useRouteTitle`); without it
+   * the view leaves the document's title alone.
+   */
+  title?: string;
 }
 
 const containerStyle: CSSProperties = { position: 'relative', width: '100%', height: '100dvh', overflow: 'hidden' };
@@ -20,14 +26,63 @@ const containerStyle: CSSProperties = { position: 'relative', width: '100%', hei
 /**
  * Draws a navigator's stack: every page route in its own scrolling layer, stacked in order, and the
  * popups above the top page. Pages under the top one stay mounted (keeping their state and scroll
- * position) but are hidden from sight, pointer and assistive technology. While shown, the view
- * also keeps the navigator in step with the browser history, when it has one.
+ * position) but are hidden from sight, pointer and assistive technology: a covered layer is fully
+ * transparent, so nothing inside it can show whatever its own styles say. While shown, the view
+ * also keeps the navigator in step with the browser history, when it has one, closes one layer on
+ * Escape as back does, moves focus to a page pushed on top and back to where it was in the page
+ * uncovered, and keeps the document's title on the top screen's.
  */
-export function NavigatorView({ navigator, style }: NavigatorViewProps) {
+export function NavigatorView({ navigator, style, title }: NavigatorViewProps) {
   const subscribe = useCallback((onChange: () => void) => navigator.listen(onChange), [navigator]);
   const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
+  // The pages there when the view is first drawn are the app's start: they do not take focus.
+  const [startRoutes] = useState(() => new Set(navigator.routes));
+  const containerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => connectHistory(navigator), [navigator]);
+
+  useEffect(() => {
+    if (title === undefined) return undefined;
+    const update = () => {
+      document.title = documentTitleOf(navigator.routes, title);
+    };
+    update();
+    return navigator.listen(update);
+  }, [navigator, title]);
+
+  useEffect(() => {
+    // On the window, so that views deeper down hear the key first and may take it.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isBackKeyPress(event)) return;
+      if (navigator.handleBack() !== 'none') event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+
+  useEffect(() => {
+    let before = navigator.routes;
+    let frame = 0;
+    const onChange = () => {
+      const after = navigator.routes;
+      const closed = popupClosed(before, after);
+      before = after;
+      if (!closed) return;
+      // A closed dialog gives focus back to what opened it; when that is gone, the screen takes it.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (active !== null && active !== document.body) return;
+        const top = containerRef.current?.querySelector<HTMLElement>('[data-route]:not([inert])');
+        if (top) focusScreen(top);
+      });
+    };
+    const stop = navigator.listen(onChange);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [navigator]);
 
   const pages = routes.filter((route): route is PageRoute => route instanceof PageRoute);
   const topPage = pages[pages.length - 1];
@@ -41,9 +96,15 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-navigator="" style={{ ...containerStyle, ...style }}>
+      <div ref={containerRef} data-navigator="" style={{ ...containerStyle, ...style }}>
         {pages.map((page) => (
-          <PageLayer key={page.id} route={page} shown={shown.has(page)} interactive={page === topPage} />
+          <PageLayer
+            key={page.id}
+            route={page}
+            shown={shown.has(page)}
+            interactive={page === topPage}
+            pushed={!startRoutes.has(page)}
+          />
         ))}
       </div>
       {routes.map((route, index) =>
@@ -59,20 +120,51 @@ interface PageLayerProps {
   route: PageRoute;
   shown: boolean;
   interactive: boolean;
+  /** The page was pushed while the view was up (not one of the start pages): it takes focus. */
+  pushed: boolean;
 }
 
-const PageLayer = memo(function PageLayer({ route, shown, interactive }: PageLayerProps) {
+const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }: PageLayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasInteractive = useRef<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    const layer = layerRef.current;
+    const before = wasInteractive.current;
+    wasInteractive.current = interactive;
+    if (!layer || !interactive || before === true) return undefined;
+    if (before === false) {
+      // Uncovered: focus goes back to the view that had it, often the one that opened the page above.
+      const target = lastFocused.current;
+      if (target?.isConnected && layer.contains(target)) {
+        target.focus({ preventScroll: true });
+        return undefined;
+      }
+      return focusScreen(layer);
+    }
+    return pushed ? focusScreen(layer) : undefined;
+  }, [interactive, pushed]);
+
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layerRef}
         data-route={route.name ?? ''}
         aria-hidden={interactive ? undefined : true}
         inert={!interactive}
+        onFocus={(event) => {
+          if (event.target !== layerRef.current) lastFocused.current = event.target;
+        }}
         style={{
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
+          outline: 'none',
+          // Descendants can make themselves visible again inside a hidden box, but nothing inside
+          // a transparent one can be seen.
           visibility: shown ? 'visible' : 'hidden',
+          opacity: shown ? undefined : 0,
           pointerEvents: interactive ? undefined : 'none',
         }}
       >

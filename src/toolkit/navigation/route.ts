@@ -29,6 +29,7 @@ export abstract class Route<T = unknown> {
   private _resolve!: (result: unknown) => void;
   private _host: RouteHost | undefined;
   private _done = false;
+  private _title: string | undefined;
   private readonly _guards: MutableGuard[] = [];
 
   protected constructor(name: string | undefined) {
@@ -53,6 +54,18 @@ export abstract class Route<T = unknown> {
   get isCurrent(): boolean {
     const routes = this._host?.routes;
     return routes !== undefined && routes[routes.length - 1] === this;
+  }
+
+  /** The title the route's screen gives itself (the document's title while it is on top). */
+  get title(): string | undefined {
+    return this._title;
+  }
+
+  /** Sets the screen's title; the navigator's listeners hear of a change. */
+  setTitle(title: string | undefined): void {
+    if (title === this._title) return;
+    this._title = title;
+    this._host?.routeChanged(this);
   }
 
   /** The latest registered back guard that is active, if any. */
@@ -124,12 +137,21 @@ export interface PageRouteOptions {
   fullscreenDialog?: boolean;
   /** False for a page that lets the pages under it show through (default true). */
   opaque?: boolean;
+  /**
+   * The address (path and query) the page shows; by default its name when that is an address,
+   * otherwise the address of the page below.
+   */
+  address?: string;
+  /** The query of the address the app was opened at, for the page that address named. */
+  launchQuery?: URLSearchParams;
 }
 
 /** A full page. */
 export class PageRoute<T = unknown> extends Route<T> {
   readonly fullscreenDialog: boolean;
   readonly opaque: boolean;
+  private _address: string | undefined;
+  private _launchQuery: URLSearchParams | undefined;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -138,6 +160,27 @@ export class PageRoute<T = unknown> extends Route<T> {
     super(options.name);
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.opaque = options.opaque ?? true;
+    this._address = options.address;
+    this._launchQuery = options.launchQuery;
+  }
+
+  /** The address the page asked to show, if any (see `PageRouteOptions.address`). */
+  get address(): string | undefined {
+    return this._address;
+  }
+
+  /** Changes the page's address in place (its history entry is replaced, not added to). */
+  setAddress(address: string | undefined): void {
+    if (address === this._address) return;
+    this._address = address;
+    this.host?.routeChanged(this);
+  }
+
+  /** The launch query, handed out once: later calls (a rebuilt screen) get nothing. */
+  takeLaunchQuery(): URLSearchParams | undefined {
+    const query = this._launchQuery;
+    this._launchQuery = undefined;
+    return query;
   }
 }
 

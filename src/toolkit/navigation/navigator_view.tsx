@@ -73,7 +73,8 @@ export function NavigatorView({ navigator, style, title }: NavigatorViewProps) {
       frame = requestAnimationFrame(() => {
         const active = document.activeElement;
         if (active !== null && active !== document.body) return;
-        const top = containerRef.current?.querySelector<HTMLElement>('[data-route]:not([inert])');
+        const layers = containerRef.current?.querySelectorAll<HTMLElement>(':scope > [data-route]:not([inert])');
+        const top = layers?.[layers.length - 1];
         if (top) focusScreen(top);
       });
     };

@@ -161,7 +161,7 @@ describe('the photo viewer', () => {
   it.each(['Escape', 'Tab', 'ArrowRight', 'x'])(
     'brings the controls hidden by the zoom button back with %j, which goes no further; the next key is left alone',
     (key) => {
-      openViewer(7);
+      const { navigator } = openViewer(7);
       fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
       expect(title()).toBeNull();
       const heard: string[] = [];
@@ -173,8 +173,10 @@ describe('the photo viewer', () => {
         expect(fireEvent.keyDown(document.body, { key })).toBe(false);
         expect(title()?.textContent).toBe(photos[7]!.title);
         expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Zoom' }));
-        expect(fireEvent.keyDown(document.body, { key })).toBe(true);
+        // The viewer leaves the next key alone: an Escape goes on to the navigator, which closes the viewer.
+        expect(fireEvent.keyDown(document.body, { key })).toBe(key !== 'Escape');
         expect(heard).toEqual(['Shift', key]);
+        expect(navigator.routes).toHaveLength(key === 'Escape' ? 1 : 2);
       } finally {
         document.removeEventListener('keydown', onDocumentKey);
       }

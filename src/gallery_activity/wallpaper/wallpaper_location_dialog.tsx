@@ -1,6 +1,7 @@
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -49,10 +50,12 @@ export function WallpaperLocationDialog({ onChosen, howToFinish }: WallpaperLoca
       )}
       <List aria-labelledby="wallpaper-location-title">
         {wallpaperLocations.map((location) => (
-          <ListItemButton key={location} onClick={() => onChosen(location)}>
-            <ListItemIcon sx={{ color: iconColor }}>{entries[location].icon}</ListItemIcon>
-            <ListItemText primary={entries[location].label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onChosen(location)}>
+              <ListItemIcon sx={{ color: iconColor }}>{entries[location].icon}</ListItemIcon>
+              <ListItemText primary={entries[location].label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

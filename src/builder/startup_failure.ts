@@ -24,7 +24,6 @@ export function showStartupFailure(document: Document, kind: StartupFailureKind,
   };
   const box = element('div', '', 'ui-startup-failure');
   box.setAttribute('role', 'alert');
-  box.dataset.startupFailure = kind;
   const button = element('button', startupFailureTexts.action, 'ui-press ui-failure-action');
   button.addEventListener('click', reload);
   box.append(

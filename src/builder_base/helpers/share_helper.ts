@@ -22,17 +22,13 @@ export function contentTypeForFileName(fileName: string): string {
  * put the picture or the text instead. A share sheet's own outcome (shared, dismissed) needs no words.
  */
 export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
-  switch (outcome) {
-    case 'downloaded':
-      return 'Saved to your downloads';
-    case 'copied':
-      return 'Copied to the clipboard';
-    case 'shared':
-    case 'dismissed':
-    case 'mailto':
-      return undefined;
-  }
+  return outcomeMessages[outcome];
 }
+
+const outcomeMessages: Partial<Record<ShareOutcome, string>> = {
+  downloaded: 'Saved to your downloads',
+  copied: 'Copied to the clipboard',
+};
 
 /** Tells the user where a share went when it was not handed to a share sheet; answers the outcome. */
 function tellOutcome(outcome: ShareOutcome): ShareOutcome {

@@ -74,7 +74,7 @@ export class WebShare implements Share {
     try {
       return this._env.navigator.canShare?.({ files: [file] }) === true;
     } catch (error) {
-      developerLog(`The share sheet cannot say whether it takes files (${String(error)}); the file is downloaded.`);
+      developerLog(`Share: canShare failed (${String(error)}); downloading.`);
       return false;
     }
   }

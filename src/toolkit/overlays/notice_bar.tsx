@@ -28,7 +28,7 @@ export function NoticeBar({ notice, queue }: NoticeBarProps) {
     ...(notice.color ? { color: notice.color } : {}),
   };
   return (
-    <div className="ui-notice-place" dir={theme?.direction}>
+    <div className="ui-notice-place">
       <div role="alert" className={theme?.palette.mode === 'dark' ? 'ui-notice ui-notice-dark' : 'ui-notice'} style={barStyle}>
         <span className="ui-notice-message" style={text ? { ...text } : undefined}>
           {notice.message}

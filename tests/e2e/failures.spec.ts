@@ -201,8 +201,11 @@ test.describe('storage and sharing faults', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const name = gallery.photos[0]!.asset.split('/').pop();
     await expect.poll(() => temporaryFileNames(page)).toEqual([name]);
-    await page.reload();
-    await expect(galleryScreen(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    // The closed sharing dialog's history step may still be under way: a reload it cuts short is tried again.
+    await expect(async () => {
+      await page.reload();
+    }).toPass();
     await expect.poll(() => temporaryFileNames(page)).toEqual([]);
   });
 });

@@ -150,7 +150,7 @@ test.describe('Escape and focus', () => {
     expect(new URL(page.url()).pathname).toBe(appData.homeRoute);
   });
 
-  test('Escape closes the wallpaper dialog, then the crop editor, then the viewer', async ({ page }) => {
+  test('Escape closes the wallpaper dialog, the crop editor and the viewer, one at a time', async ({ page }) => {
     await installShareStandIn(page);
     await openHome(page);
     await openGalleryFromHome(page);
@@ -163,13 +163,9 @@ test.describe('Escape and focus', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(viewerTitle(page)).toHaveText(photos[7]!.title);
-    // Focus is not lost to the page's body when the dialog's opener has gone.
-    expect(await page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true);
-    if (await area.isVisible()) {
-      await page.keyboard.press('Escape');
-      await expect(area).toBeHidden();
-    }
-    await expect(viewer(page)).toBeVisible();
+    await expect(area).toBeHidden();
+    // The dialog's opener went with the crop editor: focus goes back to the button that opened that.
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeFocused();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(area).toBeVisible();
     await page.keyboard.press('Escape');

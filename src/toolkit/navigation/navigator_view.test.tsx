@@ -314,6 +314,40 @@ describe('the keyboard and focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives focus back to the view before the one that opened a dialog when that one has gone', async () => {
+    function Editor() {
+      const navigator = useNavigator();
+      const [editing, setEditing] = useState(false);
+      return (
+        <>
+          <h1>editor</h1>
+          <button onClick={() => setEditing(true)}>start</button>
+          {editing && (
+            <button
+              onClick={() => {
+                setEditing(false);
+                void showDialog(navigator, () => <p>where?</p>);
+              }}
+            >
+              confirm
+            </button>
+          )}
+        </>
+      );
+    }
+    const navigator = createNavigator({ routes: new Map([['/home', () => <Editor />]]), initialRoute: '/home' });
+    render(<NavigatorView navigator={navigator} />);
+    const start = screen.getByRole('button', { name: 'start' });
+    act(() => start.focus());
+    fireEvent.click(start);
+    const confirm = screen.getByRole('button', { name: 'confirm' });
+    act(() => confirm.focus());
+    fireEvent.click(confirm);
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(start));
+  });
+
   it('names the document after the top screen, and after the app when the top screen names nothing', () => {
     const navigator = setupScreens();
     expect(document.title).toBe('The app');

@@ -5,7 +5,7 @@ import { NavigatorContext, RouteContext } from './contexts';
 import { connectHistory } from './history_sync';
 import type { Navigator } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
-import { documentTitleOf, focusScreen, isBackKeyPress, popupClosed } from './screen_focus';
+import { documentTitleOf, focusScreen, isBackKeyPress, popupClosed, rememberFocus, restoreFocus } from './screen_focus';
 
 /** The dialog frame of popups, loaded when the first popup opens (the first screen needs none). */
 const { Component: Dialog } = onDemand<DialogProps>(async () => (await import('./themed_dialog')).ThemedDialog);
@@ -75,7 +75,7 @@ export function NavigatorView({ navigator, style, title }: NavigatorViewProps) {
         if (active !== null && active !== document.body) return;
         const layers = containerRef.current?.querySelectorAll<HTMLElement>(':scope > [data-route]:not([inert])');
         const top = layers?.[layers.length - 1];
-        if (top) focusScreen(top);
+        if (top && !restoreFocus(top)) focusScreen(top);
       });
     };
     const stop = navigator.listen(onChange);
@@ -127,7 +127,6 @@ interface PageLayerProps {
 
 const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }: PageLayerProps) {
   const layerRef = useRef<HTMLDivElement>(null);
-  const lastFocused = useRef<HTMLElement | null>(null);
   const wasInteractive = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -137,12 +136,7 @@ const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }:
     if (!layer || !interactive || before === true) return undefined;
     if (before === false) {
       // Uncovered: focus goes back to the view that had it, often the one that opened the page above.
-      const target = lastFocused.current;
-      if (target?.isConnected && layer.contains(target)) {
-        target.focus({ preventScroll: true });
-        return undefined;
-      }
-      return focusScreen(layer);
+      return restoreFocus(layer) ? undefined : focusScreen(layer);
     }
     return pushed ? focusScreen(layer) : undefined;
   }, [interactive, pushed]);
@@ -155,7 +149,8 @@ const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }:
         aria-hidden={interactive ? undefined : true}
         inert={!interactive}
         onFocus={(event) => {
-          if (event.target !== layerRef.current) lastFocused.current = event.target;
+          const layer = layerRef.current;
+          if (layer && event.target !== layer) rememberFocus(layer, event.target);
         }}
         style={{
           position: 'absolute',

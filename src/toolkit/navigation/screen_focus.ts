@@ -83,3 +83,36 @@ export function focusScreen(layer: HTMLElement): () => void {
     if (document.activeElement !== layer) release();
   };
 }
+
+/** How many of a layer's last focused views are kept to give focus back to. */
+const FOCUS_TRAIL_LENGTH = 8;
+
+const focusTrails = new WeakMap<HTMLElement, HTMLElement[]>();
+
+/** Notes that `view` in `layer` took focus. */
+export function rememberFocus(layer: HTMLElement, view: HTMLElement): void {
+  const trail = (focusTrails.get(layer) ?? []).filter((earlier) => earlier !== view);
+  trail.push(view);
+  focusTrails.set(layer, trail.slice(-FOCUS_TRAIL_LENGTH));
+}
+
+/** Whether `view` can take focus where it is now: still in `layer` and drawn. */
+function canTakeFocusBack(layer: HTMLElement, view: HTMLElement): boolean {
+  if (!view.isConnected || !layer.contains(view)) return false;
+  return typeof view.checkVisibility !== 'function' || view.checkVisibility({ visibilityProperty: true });
+}
+
+/**
+ * Gives focus back to the view of `layer` that had it last and can still take it (the one that
+ * opened what has just closed, or the one before it when that has gone). False when none can.
+ */
+export function restoreFocus(layer: HTMLElement): boolean {
+  const trail = focusTrails.get(layer) ?? [];
+  for (let index = trail.length - 1; index >= 0; index--) {
+    const view = trail[index] as HTMLElement;
+    if (!canTakeFocusBack(layer, view)) continue;
+    view.focus({ preventScroll: true });
+    if (document.activeElement === view) return true;
+  }
+  return false;
+}

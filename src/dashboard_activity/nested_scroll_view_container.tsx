@@ -98,7 +98,19 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
         <div style={{ transform: `translateY(${Math.min(scroll.shrinkOffset, maxExtent - TOOLBAR_HEIGHT - topInset)}px)` }}>
           <SliverAppBarWithSearchBar
             title={
-              <h1 style={{ margin: 0, font: 'inherit', lineHeight: 1.6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              // The title runs in its own writing direction (cut at its end), on the bar's start side.
+              <h1
+                dir="auto"
+                style={{
+                  margin: 0,
+                  font: 'inherit',
+                  lineHeight: 1.6,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  textAlign: 'match-parent',
+                }}
+              >
                 {model.title}
               </h1>
             }

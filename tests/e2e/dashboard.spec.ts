@@ -125,6 +125,28 @@ for (const locale of LOCALES) {
       }
     });
 
+    test('the app bar title that does not fit keeps its beginning in view and is cut at its end', async ({ page }) => {
+      await openDashboard(page);
+      const title = dashboard(page).getByRole('heading', { level: 1 });
+      const { heading, first, last } = await title.evaluate((element) => {
+        const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const range = document.createRange();
+        const rectOf = (from: number, to: number) => {
+          range.setStart(text, from);
+          range.setEnd(text, to);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right };
+        };
+        const own = element.getBoundingClientRect();
+        return { heading: { left: own.left, right: own.right }, first: rectOf(0, 1), last: rectOf(text.length - 1, text.length) };
+      });
+      // The title is written left to right: its first letter shows, its last one is past the box.
+      expect(first.left).toBeGreaterThanOrEqual(heading.left - 1);
+      expect(first.right).toBeLessThanOrEqual(heading.right + 1);
+      const viewport = page.viewportSize();
+      if (viewport && viewport.width < 400) expect(last.right).toBeGreaterThan(heading.right);
+    });
+
     test('the home screen draws its cards and background from reduced pictures, never the full ones', async ({ page }) => {
       const pictures: string[] = [];
       page.on('request', (request) => {

@@ -6,7 +6,7 @@
 //
 //   npm run build && node scripts/bench-home.mjs [--runs 5] [--root dist]
 //
-// Budgets: CLS 0, performance score >= 90, first-load JS <= 130 KB gzip. Exits with status 1 when
+// Budgets: CLS 0, performance score >= 95, first-load JS <= 120 KB gzip. Exits with status 1 when
 // one is missed.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +16,7 @@ import { findChromium } from './find-chromium.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BUDGET = { cls: 0, performance: 90, firstLoadJsGzip: 130 * 1000 };
+const BUDGET = { cls: 0, performance: 95, firstLoadJsGzip: 120 * 1000 };
 /** The build being measured (set from --root). */
 let dist = path.resolve(root, 'dist');
 

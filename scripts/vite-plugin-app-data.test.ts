@@ -3,9 +3,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
 import { appDataFixture } from '../src/builder/app_data_fixture';
-import { appDataPlugin, checkAppDataFile } from './vite-plugin-app-data';
+import { parseAppData } from '../src/builder/app_data';
+import { appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule } from './vite-plugin-app-data';
 
 let dir: string;
 
@@ -109,5 +110,59 @@ describe('appDataPlugin', () => {
     await expect(
       build({ root: dir, configFile: false, logLevel: 'silent', plugins: [appDataPlugin({ file })], build: { write: false } }),
     ).resolves.toBeDefined();
+  });
+});
+
+describe('the production build of the application data', () => {
+  /** Builds a page whose script imports the data file; its output chunks. */
+  async function buildWithData(data: Record<string, unknown>): Promise<Rollup.OutputChunk[]> {
+    await dataFile(JSON.stringify(data));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    await writeFile(join(dir, 'main.js'), 'import data from "./app.json"; window.data = data;');
+    const output = (await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [appDataPlugin({ file: join(dir, 'app.json') })],
+      build: { write: false },
+    })) as Rollup.RollupOutput;
+    return output.output.filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
+  }
+
+  it('leaves every photo asset out of the first script, with each gallery’s list in a chunk of its own', async () => {
+    const data = withReadableColors();
+    const galleries = data.galleries as { route: string; card: { image: string }; photos: { asset: string; title: string }[] }[];
+    const chunks = await buildWithData(data);
+    const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
+    expect(entry?.isEntry).toBe(true);
+    for (const gallery of galleries) {
+      expect(entry?.code).toContain(gallery.card.image);
+      for (const photo of gallery.photos) expect(entry?.code).not.toContain(photo.asset);
+      const own = others.filter((chunk) => chunk.name === gallery.route.slice(1));
+      expect(own).toHaveLength(1);
+      for (const photo of gallery.photos) expect(own[0]?.code).toContain(photo.asset);
+      for (const other of galleries.filter((entry) => entry !== gallery)) {
+        for (const photo of other.photos) expect(own[0]?.code).not.toContain(photo.asset);
+      }
+    }
+    expect(others).toHaveLength(galleries.length);
+  });
+
+  /** The default export of module code. */
+  async function run(code: string): Promise<unknown> {
+    return ((await import(`data:text/javascript,${encodeURIComponent(code)}`)) as { default: unknown }).default;
+  }
+
+  it('gives the app the same galleries, their titles at once and their lists checked when they load', async () => {
+    const full = parseAppData(appDataFixture());
+    const firstLoad = parseAppData(await run(firstLoadModule(appDataFixture())));
+    expect(firstLoad.galleries.map((gallery) => gallery.photoTitles)).toEqual(full.galleries.map((gallery) => gallery.photoTitles));
+    expect(firstLoad.galleries.map(({ photos: _photos, ...gallery }) => gallery)).toEqual(full.galleries.map(({ photos: _photos, ...gallery }) => gallery));
+    expect({ ...firstLoad, galleries: [] }).toEqual({ ...full, galleries: [] });
+    for (const gallery of full.galleries) {
+      const list = await run(galleryPhotosModule(appDataFixture(), gallery.route.slice(1)) ?? '');
+      expect(list).toEqual(gallery.photos);
+    }
+    expect(galleryPhotosModule(appDataFixture(), 'photogallery_1000000000_0000000000')).toBeUndefined();
   });
 });

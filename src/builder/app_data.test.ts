@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import appJson from '../../app/app.json';
-import { AppDataError, parseAppData } from './app_data';
+import { AppDataError, parseAppData, type GalleryData, type PhotoData } from './app_data';
 import { appDataFixture, btoaUtf8 } from './app_data_fixture';
 
 const REMOVE = Symbol('remove');
@@ -15,6 +15,13 @@ function withField(path: string, value: unknown): Record<string, unknown> {
   if (value === REMOVE) delete target[last];
   else target[last] = value;
   return data;
+}
+
+/** The photo list a gallery of the full data carries. */
+function photoListOf(gallery: GalleryData | undefined): readonly PhotoData[] {
+  const photos = gallery?.photos;
+  if (photos === undefined || typeof photos === 'function') throw new Error('The gallery carries no photo list.');
+  return photos;
 }
 
 function messageFor(raw: unknown): string {
@@ -36,7 +43,8 @@ describe('parseAppData', () => {
     expect(data.colorScheme.primary).toBe(0xff7196bd);
     expect(data.cardStyles.titleBackground).toBe(0x00f1f7f5);
     expect(data.galleries.map((gallery) => gallery.photos.length)).toEqual([3, 1, 0]);
-    expect(data.galleries[0]?.photos[1]).toEqual({ asset: `${FIRST_FOLDER}file_1673256453178.png`, title: '18' });
+    expect(data.galleries.map((gallery) => gallery.photoTitles)).toEqual([['32', '18', '7'], ['5'], []]);
+    expect(photoListOf(data.galleries[0])[1]).toEqual({ asset: `${FIRST_FOLDER}file_1673256453178.png`, title: '18' });
     expect(data.dashboard.linkCard.margin).toEqual([10, 10, 10, 0]);
     expect(data.launchNotice?.title).toBe('Aviso');
     expect(Object.isFrozen(data) && Object.isFrozen(data.galleries[0]?.photos)).toBe(true);
@@ -124,6 +132,67 @@ describe('parseAppData', () => {
   it('accepts the data of a base64 notice with accented text', () => {
     const data = parseAppData(withField('launchNotice.text', btoaUtf8('<p>Você concorda?</p>')));
     expect(data.launchNotice?.text).toBe(btoaUtf8('<p>Você concorda?</p>'));
+  });
+});
+
+describe('a gallery whose photo list loads with it', () => {
+  const fullList = () => photoListOf(parseAppData(appDataFixture()).galleries[0]).map((photo) => ({ ...photo }));
+
+  /** The fixture with the first gallery's photos as the first screen has them: their titles and a loader answering `list`. */
+  function withLoadedList(list: () => unknown, titles: unknown = ['32', '18', '7']): { data: Record<string, unknown>; loads: () => number } {
+    let count = 0;
+    const load = () => {
+      count += 1;
+      return Promise.resolve(list());
+    };
+    return { data: withField('galleries[0].photos', { titles, load }), loads: () => count };
+  }
+
+  it('has the titles at once and loads the checked list only when asked', async () => {
+    const { data, loads } = withLoadedList(fullList);
+    const gallery = parseAppData(data).galleries[0];
+    expect(gallery?.photoTitles).toEqual(['32', '18', '7']);
+    expect(loads()).toBe(0);
+    const photos = gallery?.photos;
+    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
+    expect(await photos()).toEqual(fullList());
+    expect(loads()).toBe(1);
+  });
+
+  const folder = FIRST_FOLDER;
+  it.each<[string, () => unknown, string]>([
+    ['not a list', () => ({ photos: [] }), 'galleries[0].photos: expected a list'],
+    ['a photo missing', () => fullList().slice(0, 2), 'galleries[0].photos: expected the 3 photos titled ["32","18","7"], got ["32","18"]'],
+    ['a photo more', () => [...fullList(), { asset: `${folder}file_1673256453170.jpg`, title: '9' }], 'expected the 3 photos titled'],
+    ['the titles in another order', () => [...fullList()].reverse(), 'got ["7","18","32"]'],
+    ['a title changed', () => fullList().map((photo, index) => (index === 1 ? { ...photo, title: '19' } : photo)), 'got ["32","19","7"]'],
+    ['an asset in another folder', () => fullList().map((photo, index) => (index === 2 ? { ...photo, asset: 'downloaded_assets/photogallery_1673256422_d35d9aceec/file_1673256453179.gif' } : photo)), 'galleries[0].photos[2].asset: expected "'],
+    ['an asset used twice', () => fullList().map((photo, index) => (index === 2 ? { ...photo, asset: fullList()[0]?.asset } : photo)), 'galleries[0].photos[2].asset: expected an asset not used before'],
+    ['a title used twice', () => fullList().map((photo, index) => (index === 2 ? { ...photo, title: '32' } : photo)), 'galleries[0].photos[2].title: expected a title not used before'],
+    ['a field more', () => fullList().map((photo) => ({ ...photo, size: 1 })), 'galleries[0].photos[0].size: expected no such field'],
+  ])('rejects a loaded list with %s', async (_name, list, message) => {
+    const photos = parseAppData(withLoadedList(list).data).galleries[0]?.photos;
+    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
+    const failure = photos();
+    await expect(failure).rejects.toBeInstanceOf(AppDataError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  it('passes on the loader’s own failure', async () => {
+    const photos = parseAppData(withField('galleries[0].photos', { titles: ['32'], load: () => Promise.reject(new TypeError('Failed to fetch')) })).galleries[0]?.photos;
+    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
+    await expect(photos()).rejects.toThrow(new TypeError('Failed to fetch'));
+  });
+
+  it.each<[string, unknown, string]>([
+    ['galleries[0].photos.titles', ['32', '32'], 'galleries[0].photos.titles[1]: expected a title not used before (galleries[0].photos.titles[0] has it), got "32"'],
+    ['galleries[0].photos.titles', [''], 'galleries[0].photos.titles[0]: expected a non-empty text'],
+    ['galleries[0].photos.load', 'chunk.js', 'galleries[0].photos.load: expected a function that loads the photo list, got "chunk.js"'],
+  ])('stops at a bad first-screen field %s', (path, value, message) => {
+    const data = withField('galleries[0].photos', { titles: ['32', '18', '7'], load: () => Promise.resolve(fullList()) });
+    const photos = (data.galleries as Record<string, unknown>[])[0]?.photos as Record<string, unknown>;
+    photos[path.split('.').at(-1) as string] = value;
+    expect(messageFor(data)).toContain(message);
   });
 });
 

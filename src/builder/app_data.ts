@@ -13,6 +13,7 @@ import {
   object,
   oneOf,
   safeUrl,
+  shortJson,
   text,
   textMatching,
 } from './json_reader';
@@ -121,6 +122,9 @@ export interface PhotoData {
   readonly title: string;
 }
 
+/** Loads a gallery's photo list and checks it against what the first screen had; rejects on any mismatch. */
+export type LoadPhotos = () => Promise<readonly PhotoData[]>;
+
 export interface GalleryData {
   readonly id: string;
   readonly route: string;
@@ -128,7 +132,10 @@ export interface GalleryData {
   readonly authorTags: readonly string[];
   readonly interstitialNetwork: InterstitialNetworkData;
   readonly card: CardData;
-  readonly photos: readonly PhotoData[];
+  /** The photos' titles in display order: all the home screen needs of them (their count, search tags). */
+  readonly photoTitles: readonly string[];
+  /** The photos: in the data itself, or loaded when the gallery opens. */
+  readonly photos: readonly PhotoData[] | LoadPhotos;
 }
 
 export const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif'] as const;
@@ -260,14 +267,53 @@ function requireUnique<T>(items: readonly T[], keyOf: (item: T) => string, pathO
   });
 }
 
+/** A gallery's photo list: each asset in the gallery's folder, titles and assets each used once. */
+function photoList(value: unknown, path: string, folder: string): readonly PhotoData[] {
+  const photos = list(value, path, (entry, entryPath) => photo(entry, entryPath, folder));
+  requireUnique(photos, (entry) => entry.title, (index) => join(join(path, index), 'title'), 'a title');
+  requireUnique(photos, (entry) => entry.asset, (index) => join(join(path, index), 'asset'), 'an asset');
+  return Object.freeze(photos);
+}
+
+/**
+ * Checks a gallery's photo list that arrived after the first screen: the data file's checks, and
+ * exactly the titles, in order (so the count), that the first screen had.
+ */
+export function loadedPhotoList(value: unknown, path: string, folder: string, titles: readonly string[]): readonly PhotoData[] {
+  const photos = photoList(value, path, folder);
+  const got = photos.map((entry) => entry.title);
+  if (got.length !== titles.length || got.some((title, index) => title !== titles[index])) {
+    fail(path, `the ${titles.length} photos titled ${shortJson(titles)}`, got);
+  }
+  return photos;
+}
+
+/**
+ * A gallery's photos in either form of the data: the list itself, or (in the production build's
+ * first-load data) their titles and a function that loads the list, checked when it arrives.
+ */
+function galleryPhotos(value: unknown, path: string, folder: string): Pick<GalleryData, 'photoTitles' | 'photos'> {
+  if (Array.isArray(value)) {
+    const photos = photoList(value, path, folder);
+    return { photoTitles: Object.freeze(photos.map((entry) => entry.title)), photos };
+  }
+  const record = object(value, path, ['titles', 'load']);
+  const titles = Object.freeze(list(record.titles, join(path, 'titles'), text));
+  requireUnique(titles, (title) => title, (index) => join(join(path, 'titles'), index), 'a title');
+  const load = record.load;
+  if (typeof load !== 'function') fail(join(path, 'load'), 'a function that loads the photo list', load);
+  return {
+    photoTitles: titles,
+    photos: async () => loadedPhotoList(await (load as () => Promise<unknown>)(), path, folder, titles),
+  };
+}
+
 function gallery(value: unknown, path: string, columns: number): GalleryData {
   const record = object(value, path, ['id', 'route', 'title', 'authorTags', 'interstitialNetwork', 'card', 'photos']);
   const route = textMatching(record.route, join(path, 'route'), GALLERY_ROUTE, '/photogallery_<10 digits>_<10 lowercase hex digits>');
   const folder = `${route.slice(1)}/`;
   const cardPath = join(path, 'card');
-  const photos = list(record.photos, join(path, 'photos'), (entry, entryPath) => photo(entry, entryPath, folder));
-  requireUnique(photos, (entry) => entry.title, (index) => join(join(join(path, 'photos'), index), 'title'), 'a title');
-  requireUnique(photos, (entry) => entry.asset, (index) => join(join(join(path, 'photos'), index), 'asset'), 'an asset');
+  const photos = galleryPhotos(record.photos, join(path, 'photos'), folder);
   return Object.freeze({
     id: textMatching(record.id, join(path, 'id'), ID, '<16 digits>'),
     route,
@@ -278,7 +324,7 @@ function gallery(value: unknown, path: string, columns: number): GalleryData {
       'applovinInterstitial',
     ] as const),
     card: Object.freeze(card(object(record.card, cardPath, CARD_FIELDS), cardPath, columns, folder)),
-    photos: Object.freeze(photos),
+    ...photos,
   });
 }
 

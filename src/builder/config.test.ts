@@ -15,11 +15,13 @@ describe("this application's configuration", () => {
     expect(list.slice(0, 9)).toEqual(ids.map((id) => galleryActivity(id)));
   });
 
-  it('has nine galleries of 51, 50, 44, 29, 85, 40, 32, 33 and 32 pictures', () => {
+  it('has nine galleries of 51, 50, 44, 29, 85, 40, 32, 33 and 32 pictures', async () => {
     const galleries = activityList().slice(0, 9).map((activity) => activity.model as GalleryModel);
-    expect(galleries.map((model) => model.contentSource.photos.length)).toEqual([51, 50, 44, 29, 85, 40, 32, 33, 32]);
-    for (const model of galleries) {
-      for (const photo of model.contentSource.photos) {
+    const lists = await Promise.all(galleries.map((model) => model.contentSource.loadPhotos()));
+    expect(lists.map((photos) => photos.length)).toEqual([51, 50, 44, 29, 85, 40, 32, 33, 32]);
+    expect(galleries.map((model) => model.contentSource.photoCountText)).toEqual(['51', '50', '44', '29', '85', '40', '32', '33', '32']);
+    for (const [index, model] of galleries.entries()) {
+      for (const photo of lists[index] ?? []) {
         expect(photo.fileName).toBe(`${photo.title}.${extensionOf(photo.image.assetKey)}`);
         expect(photo.image.assetKey.startsWith(`downloaded_assets${model.route}/file_`)).toBe(true);
       }
@@ -27,11 +29,11 @@ describe("this application's configuration", () => {
     expect(galleries.map((model) => model.interstitialNetworks[0]).filter((name) => name === 'unityInterstitial')).toHaveLength(5);
   });
 
-  it("tags one gallery with its author's tag before the built tags", () => {
+  it("tags one gallery with its author's tag before the built tags", async () => {
     const tagged = galleryIds().map((id) => galleryModel(id)).filter((model) => model.tags[0] !== 'photo');
     expect(tagged).toHaveLength(1);
     const [model] = tagged as [GalleryModel];
-    const titles = model.contentSource.photos.flatMap((photo) => [photo.title, photo.title]);
+    const titles = (await model.contentSource.loadPhotos()).flatMap((photo) => [photo.title, photo.title]);
     expect(model.tags.slice(1)).toEqual(['photo', 'gallery', ...titles]);
   });
 

@@ -72,10 +72,10 @@ describe('Configuration', () => {
     expect(() => config.galleryModel('1234567890123456')).toThrow('No gallery has the id 1234567890123456.');
   });
 
-  it('builds a gallery model from its photos and author tags', () => {
+  it('builds a gallery model from its photos and author tags', async () => {
     const model = config.galleryModel(BOM_DIA);
     expect(model).toBeInstanceOf(GalleryModel);
-    expect(model.contentSource.photos.map((photo) => [photo.image.assetKey, photo.title, photo.description, photo.fileName])).toEqual([
+    expect((await model.contentSource.loadPhotos()).map((photo) => [photo.image.assetKey, photo.title, photo.description, photo.fileName])).toEqual([
       ['downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256428965.jpg', '32', '', '32.jpg'],
       ['downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256453178.png', '18', '', '18.png'],
       ['downloaded_assets/photogallery_1673657997_464e496bfa/file_1673256453179.gif', '7', '', '7.gif'],

@@ -13,7 +13,7 @@ import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_widget_f
 import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_activity/gallery_model';
 import { cssColor } from '../toolkit/theme/color';
 import type { TextStyle } from '../toolkit/theme/text_style';
-import type { AppData, CardData, GalleryData, MarginData, TextStyleData } from './app_data';
+import type { AppData, CardData, GalleryData, MarginData, PhotoData, TextStyleData } from './app_data';
 
 /** Icon code points (solid icon font) of the activity kinds. */
 export const GALLERY_ICON = 62210;
@@ -29,16 +29,21 @@ export function extensionOf(assetKey: string): string {
   return dot < 0 ? '' : assetKey.slice(dot + 1);
 }
 
-/** The gallery's photo records, in display order: asset, title, empty description, title + extension. */
-export function photosOf(gallery: GalleryData): Photo[] {
-  return gallery.photos.map(
-    (photo) => new Photo({ assetKey: photo.asset }, photo.title, '', `${photo.title}.${extensionOf(photo.asset)}`),
-  );
+/** The photo records, in display order: asset, title, empty description, title + extension. */
+export function photosOf(photos: readonly PhotoData[]): Photo[] {
+  return photos.map((photo) => new Photo({ assetKey: photo.asset }, photo.title, '', `${photo.title}.${extensionOf(photo.asset)}`));
+}
+
+/** The gallery's content source: its photos at once, or loaded when the gallery first asks for them. */
+export function galleryContentSource(gallery: GalleryData): PhotosListContentSource {
+  const photos = gallery.photos;
+  if (typeof photos !== 'function') return new PhotosListContentSource(photosOf(photos));
+  return new PhotosListContentSource({ count: gallery.photoTitles.length, load: async () => photosOf(await photos()) });
 }
 
 /** Search tags of a gallery: the author's tags, "photo", "gallery", then each photo title twice. */
 export function galleryTags(gallery: GalleryData): string[] {
-  return [...gallery.authorTags, 'photo', 'gallery', ...gallery.photos.flatMap((photo) => [photo.title, photo.title])];
+  return [...gallery.authorTags, 'photo', 'gallery', ...gallery.photoTitles.flatMap((title) => [title, title])];
 }
 
 export function galleryModelFrom(gallery: GalleryData, theme: AppTheme): GalleryModel {
@@ -57,7 +62,7 @@ export function galleryModelFrom(gallery: GalleryData, theme: AppTheme): Gallery
     bannerNetworks: [AdNetworkName.applovinBanner],
     interstitialNetworks: [gallery.interstitialNetwork],
     nativeAdSettings: undefined,
-    contentSource: new PhotosListContentSource(photosOf(gallery)),
+    contentSource: galleryContentSource(gallery),
     columnCount: 2,
     gridTileStyle: GridTileStyle.imageOnly,
     firstSwitch: true,

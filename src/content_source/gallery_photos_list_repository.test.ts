@@ -27,3 +27,44 @@ describe('GalleryPhotosListRepository', () => {
     expect(String(response)).toBe('ContentSourceResponse{data: [], meta: null}');
   });
 });
+
+describe('GalleryPhotosListRepository over photos that load with the gallery', () => {
+  /** A source whose loader answers with each of `outcomes` in turn (an Error rejects), counting its calls. */
+  function loading(...outcomes: (readonly Photo[] | Error)[]): { source: PhotosListContentSource; calls: () => number } {
+    let calls = 0;
+    const load = (): Promise<readonly Photo[]> => {
+      const outcome = outcomes[calls] ?? new Error('no more outcomes');
+      calls += 1;
+      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    };
+    return { source: new PhotosListContentSource({ count: 3, load }), calls: () => calls };
+  }
+
+  it('counts the photos before they load, loads them once and answers the same list object every time', async () => {
+    const { source, calls } = loading(photos, []);
+    const repository = new GalleryPhotosListRepository(source);
+    expect(source.photoCountText).toBe('3');
+    expect(source.photos).toBeUndefined();
+    expect(calls()).toBe(0);
+    const [first, second] = await Promise.all([repository.getFirstPage(), repository.getFirstPage()]);
+    const third = await repository.getFirstPage();
+    expect(calls()).toBe(1);
+    expect(first.data).toEqual(photos);
+    expect(second.data).toBe(first.data);
+    expect(third.data).toBe(first.data);
+    expect(source.photos).toBe(first.data);
+    expect(source.photoCountText).toBe('3');
+  });
+
+  it('rejects when the load fails, keeps no failure and loads again on the next try', async () => {
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    const { source, calls } = loading(failure, photos);
+    const repository = new GalleryPhotosListRepository(source);
+    await expect(repository.getFirstPage()).rejects.toBe(failure);
+    expect(source.photos).toBeUndefined();
+    const retried = await repository.getFirstPage();
+    expect(calls()).toBe(2);
+    expect(retried.data).toEqual(photos);
+    expect((await repository.getFirstPage()).data).toBe(retried.data);
+  });
+});

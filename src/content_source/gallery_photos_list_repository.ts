@@ -10,8 +10,11 @@ export class GalleryPhotosListRepository extends GalleryRepository {
     super();
   }
 
-  /** Answers, always asynchronously, with the source's own list object and no meta. */
+  /**
+   * Answers, always asynchronously, with the source's own list object (loaded first when it comes
+   * later) and no meta; rejects when the list cannot be loaded.
+   */
   override async getFirstPage(): Promise<ContentSourceResponse<Photo, MetaPayload>> {
-    return new ContentSourceResponse<Photo, MetaPayload>(this.contentSource.photos);
+    return new ContentSourceResponse<Photo, MetaPayload>(await this.contentSource.loadPhotos());
   }
 }

@@ -142,7 +142,7 @@ describe('GalleryCubit first page', () => {
   it('shows the gallery’s own list object and records the page bookkeeping', async () => {
     const source = new PhotosListContentSource(oldPhotos);
     const meta = new NextPage();
-    const { cubit } = setup(new ScriptedRepository(new ContentSourceResponse(source.photos, meta)));
+    const { cubit } = setup(new ScriptedRepository(new ContentSourceResponse(await source.loadPhotos(), meta)));
     await cubit.fetchFirstPage({ width: 400, height: 800 });
     expect(cubit.state.photos).toBe(source.photos);
     expect(cubit.photos).toBe(source.photos);

@@ -16,6 +16,8 @@ const tile = (page: Page, index: number) => page.locator(`[data-route="${gallery
 const codeOf = (chunk: string) => (url: URL) => url.pathname.startsWith(`/assets/${chunk}-`) && url.pathname.endsWith('.js');
 const galleryCode = codeOf('gallery_activity_widget');
 const viewerCode = codeOf('photo_page_view');
+/** The gallery's own photo list, which comes with the gallery rather than with the home screen. */
+const photoListCode = codeOf(gallery.route.slice(1));
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -103,6 +105,29 @@ test.describe('code that does not arrive', () => {
     await page.unroute(viewerCode);
     await tile(page, 2).click();
     await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[2]!.title);
+  });
+
+  test('a gallery whose picture list does not arrive shows its failure, and "Try again" asks again and opens the addressed picture', async ({ page }) => {
+    let asked = 0;
+    await page.route(photoListCode, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(`${gallery.route}?photo=4`);
+    const box = galleryScreen(page).getByRole('dialog', { name: 'Error' });
+    await expect(box).toContainText('There was an error while trying to display pictures.');
+    await expect(grid(page)).toHaveCount(0);
+    const askedBefore = asked;
+    expect(askedBefore).toBeGreaterThan(0);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(askedBefore);
+    await expect(box).toBeVisible();
+
+    await page.unroute(photoListCode);
+    await box.getByRole('button', { name: 'Try again' }).click();
+    await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[4]!.title);
+    await page.goBack();
+    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
   });
 
   test('offline, a wallpaper that cannot be downloaded says so in a notice', async ({ page, context }) => {

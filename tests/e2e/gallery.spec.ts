@@ -153,6 +153,33 @@ test.describe('gallery screen', () => {
   });
 });
 
+test.describe('what the home screen loads', () => {
+  test('its scripts carry no gallery’s picture list; a gallery’s own list comes when the gallery opens', async ({ page }) => {
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) scripts.set(new URL(response.url()).pathname, response.text());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const homeScripts = [...scripts.keys()];
+    expect(homeScripts.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
+    for (const [path, body] of scripts) {
+      const text = await body;
+      const carried = appData.galleries.flatMap((gallery) => gallery.photos.filter((photo) => text.includes(photo.asset)));
+      expect(carried, path).toEqual([]);
+    }
+
+    const gallery = appData.galleries[0]!;
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: gallery.title, exact: true }).click();
+    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    const listScripts = [...scripts.keys()].filter((path) => path.startsWith(`/assets/${gallery.route.slice(1)}-`));
+    expect(listScripts).toHaveLength(1);
+    expect(homeScripts).not.toContain(listScripts[0]);
+    expect(await scripts.get(listScripts[0]!)).toContain(gallery.photos[0]!.asset);
+  });
+});
+
 test.describe('sharing a picture of a gallery', () => {
   const gallery = appData.galleries.find((candidate) => candidate.photos.length >= 3) ?? appData.galleries[0];
   const index = 2;

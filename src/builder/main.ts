@@ -3,7 +3,7 @@
  * reporting and, as its app runner, the ad start-up; once that has finished, Firebase (not
  * awaited), the shell under the shared-state scope, and the analytics start-up.
  */
-import { createElement, Fragment, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, Fragment, startTransition, useEffect, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads';
@@ -245,12 +245,17 @@ export function webStartupDependencies(platform = installWebPlatform()): Startup
         const markShellUp = () => {
           shellUp = true;
         };
-        createRoot(root, {
+        const reactRoot = createRoot(root, {
           onUncaughtError: (error) => {
             window.reportError(error);
             showFailure(shellUp ? 'stopped' : 'start');
           },
-        }).render(createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp })));
+        });
+        // What the page shows (the static copy of home) stays until the app's first draw is committed,
+        // so that draw can be a transition: React renders it in slices and the page answers input meanwhile.
+        startTransition(() => {
+          reactRoot.render(createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp })));
+        });
       }),
     startAnalytics: startAnalyticsForApp,
     showFailure,

@@ -4,6 +4,7 @@
  */
 import { analyticsEventsSlot, type AnalyticsEvents } from './analytics/analytics_events';
 import type { AnalyticsEventRecord } from './analytics/queued_analytics_events';
+import type { Clock, Timer } from './clock/clock';
 import { installFakeConnectivity } from './connectivity/install_fake_connectivity';
 import type { FakeConnectivity } from './connectivity/fake_connectivity';
 import type { FakeHostLookup } from './connectivity/fake_host_lookup';
@@ -144,6 +145,39 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
   get listenerCount(): number {
     return this._listeners.size;
+  }
+}
+
+/** A clock whose time moves only when the test calls `advance`; due timers run in time order. */
+export class FakeClock implements Clock {
+  private _timers: { at: number; seq: number; callback: () => void }[] = [];
+  private _seq = 0;
+
+  constructor(private _now = 1_700_000_000_000) {}
+
+  now(): number {
+    return this._now;
+  }
+  startTimer(delayMs: number, callback: () => void): Timer {
+    const entry = { at: this._now + Math.max(0, delayMs), seq: this._seq++, callback };
+    this._timers.push(entry);
+    return { cancel: () => (this._timers = this._timers.filter((timer) => timer !== entry)) };
+  }
+  /** Moves time on by `ms`, running every timer that falls due on the way. */
+  advance(ms: number): void {
+    const end = this._now + ms;
+    for (;;) {
+      const due = this._timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this._timers = this._timers.filter((timer) => timer !== due);
+      this._now = due.at;
+      due.callback();
+    }
+    this._now = end;
+  }
+  /** The delays from now of the pending timers, soonest first. */
+  get pendingDelays(): number[] {
+    return this._timers.map((timer) => timer.at - this._now).sort((a, b) => a - b);
   }
 }
 

@@ -32,6 +32,25 @@ describe('web app lifecycle', () => {
     expect(heard).toEqual(expected);
   });
 
+  it.each<[string, [string, boolean?][], AppLifecycleState[]]>([
+    ['pagehide, then pageshow from the back/forward cache', [['pagehide'], ['pageshow', true]], ['paused', 'resumed']],
+    ['a pageshow that is not a restore from the cache', [['pagehide'], ['pageshow', false]], ['paused']],
+    ['pagehide after the page went hidden', [['hidden'], ['pagehide'], ['visible']], ['paused', 'resumed']],
+    ['a restore after visible again', [['pagehide'], ['visible'], ['pageshow', true]], ['paused', 'resumed']],
+  ])('page events: %s', (_label, events, expected) => {
+    const source = page();
+    const windowEvents = new EventTarget();
+    const heard: AppLifecycleState[] = [];
+    const remove = new WebAppLifecycle(source, windowEvents).addListener((state) => heard.push(state));
+    for (const [name, persisted] of events) {
+      if (name === 'hidden' || name === 'visible') source.show(name);
+      else windowEvents.dispatchEvent(Object.assign(new Event(name), { persisted: persisted ?? false }));
+    }
+    remove();
+    windowEvents.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual(expected);
+  });
+
   it('stops calling a listener once it is removed', () => {
     const source = page();
     const heard: AppLifecycleState[] = [];

@@ -1,0 +1,219 @@
+// The reporting server: answers the app's usage pings from a scenario, checks its signed
+// ad-impression events, and appends every request to a JSON-lines log. Listens on 127.0.0.1.
+//
+//   node server/reporting-server.mjs [--port N] [--log FILE] [--scenario FILE] [--origins A,B]
+//
+// Settings: REPORTING_PORT (default 4180), REPORTING_LOG (default server/log/requests.jsonl),
+// REPORTING_SCENARIO, REPORTING_ALLOWED_ORIGINS, and the app's own VITE_REPORTING_APP_ID and
+// VITE_REPORTING_SIGNING_KEY (same defaults as the app's build).
+import { createWriteStream, mkdirSync, readFileSync, existsSync, openSync, readSync, closeSync, fstatSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  EVENT_PATH,
+  MAX_URL_LENGTH,
+  PING_PATH,
+  PORT_VARIABLE,
+  SettingError,
+  checkEvent,
+  checkPing,
+  decodeLog,
+  defaultScenario,
+  encodeLogLine,
+  parseQuery,
+  parseScenario,
+  readServerSettings,
+} from './reporting.mjs';
+
+/**
+ * The log's entries as read back from its file (a missing file has none).
+ * @param {string} file
+ */
+export function readLog(file) {
+  return existsSync(file) ? decodeLog(readFileSync(file, 'utf8')) : { entries: [], damaged: 0 };
+}
+
+/**
+ * Whether the file's last byte is something other than a newline (a line cut short).
+ * @param {string} file
+ */
+function endsMidLine(file) {
+  if (!existsSync(file)) return false;
+  const fd = openSync(file, 'r');
+  try {
+    const size = fstatSync(fd).size;
+    if (size === 0) return false;
+    const last = Buffer.alloc(1);
+    readSync(fd, last, 0, 1, size - 1);
+    return last[0] !== 0x0a;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * @param {NodeJS.ErrnoException | unknown} error
+ * @param {{ host: string, port: number }} where
+ */
+export function listenErrorMessage(error, { host, port }) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error)?.code;
+  if (code === 'EADDRINUSE') return `Port ${port} on ${host} is taken by another program: choose another with ${PORT_VARIABLE}=<port> or --port <port>.`;
+  if (code === 'EACCES') return `Port ${port} on ${host} may not be used by this user: choose another with ${PORT_VARIABLE}=<port> or --port <port>.`;
+  return `The reporting server could not listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * @typedef {{ appId: string, signingKey: string, port: number, logFile: string,
+ *   allowedOrigins: readonly string[], scenario?: import('./reporting.mjs').Scenario,
+ *   host?: string, quiet?: boolean }} StartOptions
+ */
+
+/**
+ * Starts the server; resolves once it listens, rejects when it cannot.
+ * @param {StartOptions} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string, close(): Promise<void> }>}
+ */
+export function startReportingServer({ appId, signingKey, port, logFile, allowedOrigins, scenario = defaultScenario(), host = '127.0.0.1', quiet = false }) {
+  const logPath = resolve(logFile);
+  mkdirSync(dirname(logPath), { recursive: true });
+  // A line cut short by an earlier crash stays as it is, on a line of its own.
+  const cutShort = endsMidLine(logPath);
+  const log = createWriteStream(logPath, { flags: 'a' });
+  log.on('error', (error) => console.error(`The request log ${logPath} cannot be written: ${error.message}`));
+  if (cutShort) log.write('\n');
+  const origins = new Set(allowedOrigins);
+
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   * @param {number} status
+   * @param {string | null} reason
+   * @param {Record<string, string>} [headers]
+   * @param {{ contentType: string, body: string }} [content]
+   */
+  function answer(request, response, status, reason, headers = {}, content) {
+    const origin = typeof request.headers.origin === 'string' ? request.headers.origin : null;
+    log.write(encodeLogLine({ time: new Date().toISOString(), method: request.method ?? '', url: request.url ?? '', origin, status, reason }));
+    /** @type {Record<string, string>} */
+    const all = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', Vary: 'Origin', ...headers };
+    if (origin !== null && origins.has(origin)) all['Access-Control-Allow-Origin'] = origin;
+    if (content) {
+      all['Content-Type'] = content.contentType;
+      response.writeHead(status, all).end(content.body);
+    } else if (reason !== null) {
+      all['Content-Type'] = 'text/plain; charset=utf-8';
+      response.writeHead(status, all).end(`${reason}\n`);
+    } else {
+      response.writeHead(status, all).end();
+    }
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  function handle(request, response) {
+    const url = request.url ?? '';
+    if (url.length > MAX_URL_LENGTH) return answer(request, response, 414, `the address is longer than ${MAX_URL_LENGTH} characters`);
+    if (!url.startsWith('/')) return answer(request, response, 400, 'the address must be a path');
+    const question = url.indexOf('?');
+    const path = question < 0 ? url : url.slice(0, question);
+    const query = question < 0 ? '' : url.slice(question + 1);
+    if (path !== PING_PATH && path !== EVENT_PATH) return answer(request, response, 404, `no such address ${JSON.stringify(path)}`);
+    if (request.method === 'OPTIONS') {
+      const origin = request.headers.origin;
+      if (typeof origin !== 'string' || !origins.has(origin)) return answer(request, response, 403, 'this origin may not ask this server');
+      return answer(request, response, 204, null, {
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': String(request.headers['access-control-request-headers'] ?? '').slice(0, 200).replace(/[^A-Za-z0-9, -]/g, ''),
+        'Access-Control-Max-Age': '600',
+      });
+    }
+    if (request.method !== 'GET') return answer(request, response, 405, `method ${request.method} is not allowed here`, { Allow: 'GET, OPTIONS' });
+    const parsed = parseQuery(query);
+    if (!parsed.ok) return answer(request, response, 400, parsed.reason);
+    if (path === PING_PATH) {
+      const ping = checkPing(parsed.params, { appId });
+      if (!ping.ok) return answer(request, response, ping.status, ping.reason);
+      const scripted = scenario.next();
+      return answer(request, response, scripted.status, null, {}, scripted);
+    }
+    const event = checkEvent(parsed.params, { appId, signingKey });
+    if (!event.ok) return answer(request, response, event.status, event.reason);
+    return answer(request, response, 204, null);
+  }
+
+  const server = createServer({ maxHeaderSize: 65536 }, (request, response) => {
+    // Every request is read to its end, so a body never holds the connection.
+    request.resume();
+    try {
+      handle(request, response);
+    } catch (error) {
+      console.error(`A request to ${String(request.url).slice(0, 200)} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!response.headersSent) answer(request, response, 500, 'the server failed on this request');
+      else response.destroy();
+    }
+  });
+  // Bytes that are not HTTP and headers beyond maxHeaderSize get Node's own 400 / 431 and a closed
+  // connection (its default clientError handling); they never reach the handler.
+
+  return new Promise((resolvePromise, rejectPromise) => {
+    server.once('error', (error) => {
+      log.end();
+      rejectPromise(error);
+    });
+    server.listen(port, host, () => {
+      server.removeAllListeners('error');
+      server.on('error', (error) => console.error(`The reporting server: ${error.message}`));
+      const address = server.address();
+      const boundPort = typeof address === 'object' && address !== null ? address.port : port;
+      const url = `http://${host}:${boundPort}`;
+      if (!quiet) console.log(`Reporting server at ${url} (log: ${logPath})`);
+      resolvePromise({
+        server,
+        url,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => log.end(() => done()));
+          }),
+      });
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const host = '127.0.0.1';
+  let settings;
+  let scenario;
+  try {
+    settings = readServerSettings(process.env, process.argv.slice(2));
+    if (settings.scenarioFile !== undefined) {
+      const file = settings.scenarioFile;
+      let text;
+      try {
+        text = readFileSync(file, 'utf8');
+      } catch (error) {
+        throw new Error(`The scenario ${file} cannot be read: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}`);
+      }
+      try {
+        scenario = parseScenario(text);
+      } catch (error) {
+        throw new Error(`The scenario ${file}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  } catch (error) {
+    console.error(error instanceof SettingError || error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+  try {
+    const { logFile } = settings;
+    const earlier = readLog(logFile);
+    await startReportingServer({ ...settings, ...(scenario ? { scenario } : {}), host });
+    console.log(`${earlier.entries.length} earlier requests in the log${earlier.damaged > 0 ? `, ${earlier.damaged} damaged line(s) skipped` : ''}`);
+  } catch (error) {
+    console.error(listenErrorMessage(error, { host, port: settings.port }));
+    process.exit(1);
+  }
+}

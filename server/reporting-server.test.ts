@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { parseScenario, type Scenario } from './reporting.mjs';
+import { readLog, startReportingServer } from './reporting-server.mjs';
+
+const APP_ID = '00000000-1111-4222-8333-444444444444';
+const KEY = 'a1b2c3d4';
+const ORIGIN = 'http://127.0.0.1:4173';
+const SERVER_SCRIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'reporting-server.mjs');
+
+let top = '';
+const running: { close(): Promise<void> }[] = [];
+
+beforeAll(() => {
+  top = mkdtempSync(path.join(tmpdir(), 'reporting-'));
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+afterAll(() => rmSync(top, { recursive: true, force: true }));
+
+let logCount = 0;
+async function start(options: { scenario?: Scenario; logFile?: string } = {}) {
+  logCount += 1;
+  const logFile = options.logFile ?? path.join(top, `log-${logCount}`, 'requests.jsonl');
+  const started = await startReportingServer({
+    appId: APP_ID,
+    signingKey: KEY,
+    port: 0,
+    logFile,
+    allowedOrigins: [ORIGIN],
+    quiet: true,
+    ...(options.scenario ? { scenario: options.scenario } : {}),
+  });
+  running.push(started);
+  return { ...started, logFile };
+}
+
+const pingQuery = (l = '1', f = '0') => `_v=3&a=${APP_ID}&l=${l}&f=${f}&_cb=1766300000000`;
+
+function eventQuery(name: string, t: string, key = KEY) {
+  const signature = createHmac('sha1', key)
+    .update(`${APP_ID}:${t}:${name}:i`)
+    .digest('base64')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '')
+    .toLowerCase();
+  return `_v=3&a=${APP_ID}&n=${name}&e=i&t=${t}&_s=${encodeURIComponent(signature)}`;
+}
+
+/** Sends raw bytes and resolves with the status line of the answer. */
+function raw(url: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(bytes));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(text.split('\r\n')[0] ?? ''));
+  });
+}
+
+describe('pings', () => {
+  it('answer the default when no scenario is given', async () => {
+    const { url } = await start();
+    const response = await fetch(`${url}/v3/ping/?${pingQuery()}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(await response.json()).toEqual({ isEnabled: true, interstitialDelay: 300000 });
+  });
+
+  it('follow the scenario, malformed answers included, one per accepted ping', async () => {
+    const scenario = parseScenario(
+      JSON.stringify({
+        answers: [{ json: { isEnabled: false } }, { body: '<html>oops', status: 502, contentType: 'text/html' }, { json: { interstitialDelay: -5 } }],
+      }),
+    );
+    const { url } = await start({ scenario });
+    const seen: [number, string][] = [];
+    for (const query of [pingQuery('1', '0'), `_v=3&a=${APP_ID}`, pingQuery('0', '1'), pingQuery('0', '0'), pingQuery('0', '0')]) {
+      const response = await fetch(`${url}/v3/ping/?${query}`);
+      seen.push([response.status, await response.text()]);
+    }
+    expect(seen).toEqual([
+      [200, '{"isEnabled":false}'],
+      [400, 'missing parameters "l", "f", "_cb"\n'],
+      [502, '<html>oops'],
+      [200, '{"interstitialDelay":-5}'],
+      [200, '{"interstitialDelay":-5}'],
+    ]);
+  });
+});
+
+describe('events', () => {
+  it('answer 204 to a correctly signed event', async () => {
+    const { url } = await start();
+    const response = await fetch(`${url}/v3/event/?${eventQuery('unity', '1766300000000')}`);
+    expect([response.status, await response.text()]).toEqual([204, '']);
+  });
+
+  it.each([
+    ['signed with another key', eventQuery('unity', '1766300000000', 'ffffffff'), 403, 'signature does not match'],
+    ['with a changed time', eventQuery('unity', '1766300000000').replace('t=1766300000000', 't=1766300000001'), 403, 'signature does not match'],
+    ['of an unknown network', eventQuery('admob', '1766300000000'), 400, '"n" must be one of applovin, unity, not "admob"'],
+    ['without a signature', eventQuery('unity', '1766300000000').replace(/&_s=.*$/, ''), 400, 'missing parameter "_s"'],
+  ])('reject an event %s with a one-line reason', async (_label, query, status, reason) => {
+    const { url } = await start();
+    const response = await fetch(`${url}/v3/event/?${query}`);
+    expect([response.status, await response.text()]).toEqual([status, `${reason}\n`]);
+  });
+});
+
+describe('CORS', () => {
+  it("lets the app's origin read answers, and no other", async () => {
+    const { url } = await start();
+    const mine = await fetch(`${url}/v3/ping/?${pingQuery()}`, { headers: { origin: ORIGIN } });
+    const other = await fetch(`${url}/v3/ping/?${pingQuery()}`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(mine.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a preflight from the app and refuses one from elsewhere', async () => {
+    const { url } = await start();
+    const preflight = (origin: string) =>
+      fetch(`${url}/v3/event/`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    const mine = await preflight(ORIGIN);
+    expect(mine.status).toBe(204);
+    expect(mine.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(mine.headers.get('access-control-allow-methods')).toBe('GET');
+    expect((await preflight('https://elsewhere.example')).status).toBe(403);
+  });
+});
+
+describe('bad and hostile requests', () => {
+  it.each<[string, (url: string) => Promise<number>, number]>([
+    ['an unknown path', (url) => fetch(`${url}/v3/other/`).then((r) => r.status), 404],
+    ['the root', (url) => fetch(`${url}/`).then((r) => r.status), 404],
+    ['a POST', (url) => fetch(`${url}/v3/event/`, { method: 'POST', body: 'x'.repeat(100000) }).then((r) => r.status), 405],
+    ['a DELETE', (url) => fetch(`${url}/v3/ping/`, { method: 'DELETE' }).then((r) => r.status), 405],
+    ['a huge address', (url) => fetch(`${url}/v3/ping/?${'a'.repeat(20000)}`).then((r) => r.status), 414],
+    ['an address beyond the header limit', (url) => fetch(`${url}/v3/ping/?${'a'.repeat(70000)}`).then((r) => r.status), 431],
+    ['malformed percent-encoding', (url) => raw(url, 'GET /v3/ping/?_v=%ZZ HTTP/1.1\r\nHost: x\r\n\r\n').then((line) => Number(line.split(' ')[1])), 400],
+    ['an absolute-form address', (url) => raw(url, 'GET * HTTP/1.1\r\nHost: x\r\n\r\n').then((line) => Number(line.split(' ')[1])), 400],
+    ['bytes that are not HTTP', (url) => raw(url, '\u0000\u0001garbage\r\n\r\n').then((line) => Number(line.split(' ')[1])), 400],
+  ])('answers %s with a 4xx and keeps serving', async (_label, send, status) => {
+    const { url } = await start();
+    expect(await send(url)).toBe(status);
+    const after = await fetch(`${url}/v3/ping/?${pingQuery()}`);
+    expect(after.status).toBe(200);
+  });
+
+  it('answers 500 to a request whose handling throws, and only to that one', async () => {
+    let calls = 0;
+    const scenario: Scenario = {
+      next() {
+        calls += 1;
+        if (calls === 1) throw new Error('scripted failure');
+        return { status: 200, contentType: 'application/json', body: '{"isEnabled":true}' };
+      },
+    };
+    const { url } = await start({ scenario });
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      const first = await fetch(`${url}/v3/ping/?${pingQuery()}`);
+      expect([first.status, await first.text()]).toEqual([500, 'the server failed on this request\n']);
+    } finally {
+      console.error = original;
+    }
+    expect(errors).toHaveLength(1);
+    const second = await fetch(`${url}/v3/ping/?${pingQuery('0')}`);
+    expect([second.status, await second.text()]).toEqual([200, '{"isEnabled":true}']);
+  });
+});
+
+describe('the request log', () => {
+  it('holds every request, survives a restart and skips a line cut short', async () => {
+    const logFile = path.join(top, 'restart', 'requests.jsonl');
+    const first = await start({ logFile });
+    await fetch(`${first.url}/v3/ping/?${pingQuery()}`, { headers: { origin: ORIGIN } });
+    await fetch(`${first.url}/nowhere`);
+    await first.close();
+    appendFileSync(logFile, '{"time":"2026-12-21T05:00:00.000Z","meth');
+
+    const second = await start({ logFile });
+    await fetch(`${second.url}/v3/event/?${eventQuery('applovin', '1766300000123')}`);
+    await second.close();
+
+    const { entries, damaged } = readLog(logFile);
+    expect(damaged).toBe(1);
+    expect(entries.map((entry) => [entry.method, entry.url, entry.status, entry.reason])).toEqual([
+      ['GET', `/v3/ping/?${pingQuery()}`, 200, null],
+      ['GET', '/nowhere', 404, 'no such address "/nowhere"'],
+      ['GET', `/v3/event/?${eventQuery('applovin', '1766300000123')}`, 204, null],
+    ]);
+    expect(entries[0]!.origin).toBe(ORIGIN);
+    expect(entries.every((entry) => !Number.isNaN(Date.parse(entry.time)))).toBe(true);
+  });
+});
+
+/** Runs the server as a person would, until it prints a line or exits. */
+function runServer(args: string[], env: Record<string, string>) {
+  const child = spawn(process.execPath, [SERVER_SCRIPT, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const listening = new Promise<void>((resolve) => child.stdout.on('data', () => stdout.includes('earlier requests') && resolve()));
+  return { child, exited, listening, output: () => ({ stdout, stderr }) };
+}
+
+describe('the command', () => {
+  it('prints its address and log, answers there, and never prints the signing key', async () => {
+    const logFile = path.join(top, 'command', 'requests.jsonl');
+    const run = runServer(['--port', '0', '--log', logFile], { VITE_REPORTING_SIGNING_KEY: 'feedbeef', VITE_REPORTING_APP_ID: APP_ID });
+    await Promise.race([run.listening, run.exited]);
+    const { stdout } = run.output();
+    const address = /Reporting server at (http:\/\/127\.0\.0\.1:\d+) \(log: (.+)\)/.exec(stdout);
+    expect(address?.[2]).toBe(logFile);
+    const response = await fetch(`${address![1]}/v3/event/?${eventQuery('unity', '1766300000000', 'feedbeef')}`);
+    expect(response.status).toBe(204);
+    run.child.kill();
+    await run.exited;
+    expect(JSON.stringify(run.output()).toLowerCase()).not.toContain('feedbeef');
+  });
+
+  it('says in one line which setting to change when the port is taken', async () => {
+    const { url } = await start();
+    const port = new URL(url).port;
+    const run = runServer([], { REPORTING_PORT: port, REPORTING_LOG: path.join(top, 'taken', 'requests.jsonl') });
+    expect(await run.exited).toBe(1);
+    const { stderr } = run.output();
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(stderr).toContain(`Port ${port} on 127.0.0.1 is taken`);
+    expect(stderr).toContain('REPORTING_PORT=<port>');
+  });
+
+  it('refuses a scenario file that is not one, naming the file', async () => {
+    const file = path.join(top, 'bad-scenario.json');
+    writeFileSync(file, '{"answers": [{"json": 1, "status": 99}]}');
+    const run = runServer(['--port', '0', '--scenario', file], { REPORTING_LOG: path.join(top, 'bad', 'requests.jsonl') });
+    expect(await run.exited).toBe(1);
+    expect(run.output().stderr).toBe(`The scenario ${file}: answer 1: "status" must be a whole number from 200 to 599\n`);
+  });
+});

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { eventSignature as appEventSignature, eventSignatureMessage } from '../src/builder_base/services/event_signature';
+import { eventAddress, pingAddress } from '../src/builder_base/services/reporting_address';
 import { parseScenario, type Scenario } from './reporting.mjs';
 import { readLog, startReportingServer } from './reporting-server.mjs';
 
@@ -115,6 +117,22 @@ describe('events', () => {
     const { url } = await start();
     const response = await fetch(`${url}/v3/event/?${query}`);
     expect([response.status, await response.text()]).toEqual([status, `${reason}\n`]);
+  });
+});
+
+describe("the app's own addresses", () => {
+  it('are accepted: a ping of each kind and an event of each network', async () => {
+    const { url } = await start();
+    const addresses = [
+      pingAddress(url, APP_ID, { first: true, returnedFromBackground: false }, 1766300000000),
+      pingAddress(url, APP_ID, { first: false, returnedFromBackground: true }, 1766300000001),
+    ];
+    for (const name of ['unity', 'applovin']) {
+      const signature = await appEventSignature(eventSignatureMessage(APP_ID, 1766300000002, name), KEY);
+      addresses.push(eventAddress(url, APP_ID, name, 1766300000002, signature));
+    }
+    const statuses = await Promise.all(addresses.map((address) => fetch(address).then((r) => r.status)));
+    expect(statuses).toEqual([200, 200, 204, 204]);
   });
 });
 

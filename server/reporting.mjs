@@ -54,14 +54,14 @@ export class SettingError extends Error {
 
 /**
  * @param {Record<string, string | undefined>} env
- * @param {{ variable: string, fallback: string, pattern: RegExp, form: string, secret: boolean }} spec
+ * @param {{ variable: string, fallback: string, pattern: RegExp, form: string, secret: boolean }} setting
  */
-function readText(env, spec) {
-  const raw = env[spec.variable];
-  const value = typeof raw === 'string' && raw !== '' ? raw : spec.fallback;
-  if (!spec.pattern.test(value)) {
-    const shown = spec.secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
-    throw new SettingError(spec.variable, `${spec.variable}: expected "${spec.form}", got ${shown}`);
+function readText(env, setting) {
+  const raw = env[setting.variable];
+  const value = typeof raw === 'string' && raw !== '' ? raw : setting.fallback;
+  if (!setting.pattern.test(value)) {
+    const shown = setting.secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
+    throw new SettingError(setting.variable, `${setting.variable}: expected "${setting.form}", got ${shown}`);
   }
   return value;
 }

@@ -109,12 +109,12 @@ const REPORTING_ENABLED = 'VITE_REPORTING_ENABLED';
 /** The environment the settings are read from (Vite's `import.meta.env` or a test's record). */
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
 
-function readText(env: SettingsEnv, spec: TextSetting): string {
-  const raw = env[spec.variable];
-  const value = typeof raw === 'string' && raw !== '' ? raw : spec.fallback;
-  if (!spec.pattern.test(value)) {
-    const shown = spec.secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
-    throw new BuildSettingsError(spec.variable, `${spec.variable}: expected "${spec.form}", got ${shown}`);
+function readText(env: SettingsEnv, setting: TextSetting): string {
+  const raw = env[setting.variable];
+  const value = typeof raw === 'string' && raw !== '' ? raw : setting.fallback;
+  if (!setting.pattern.test(value)) {
+    const shown = setting.secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
+    throw new BuildSettingsError(setting.variable, `${setting.variable}: expected "${setting.form}", got ${shown}`);
   }
   return value;
 }

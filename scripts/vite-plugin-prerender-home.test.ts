@@ -38,7 +38,11 @@ describe('the pre-rendered home page', () => {
   it.each([
     ['/', false],
     ['/dashboard_1', false],
+    ['/Dashboard_1/', false],
+    ['/index.html', false],
+    ['//', false],
     ['/about_activity', true],
+    ['/about_activity/', true],
     ['/dashboard_1/x', true],
   ])('at %s hides the copy: %s', (pathname, hidden) => {
     expect(hidesCopyAt(html, pathname)).toBe(hidden);

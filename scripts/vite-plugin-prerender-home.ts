@@ -23,8 +23,11 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
   const preloads = (markup.match(preloadLink) ?? []).join('');
   const body = markup.replace(preloadLink, '');
+  // The same reading of an address as the app's: no regard to case or trailing slashes, and
+  // "/index.html" is the site's root.
+  const paths = [...new Set([...homePaths, '/index.html'].map((path) => path.toLowerCase()))];
   const script =
-    `<script>if(!${JSON.stringify(homePaths)}.includes(location.pathname))` +
+    `<script>if(!${JSON.stringify(paths)}.includes(location.pathname.replace(/[/]+$/,"").toLowerCase()||"/"))` +
     `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)})</script>`;
   const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
   return html

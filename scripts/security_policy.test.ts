@@ -53,4 +53,10 @@ describe('connectOrigins', () => {
       }),
     ).toEqual(['https://o99.ingest.sentry.io', 'https://ads.example.org', 'https://check.example.net']);
   });
+
+  it('lets the app reach a local reporting server and analytics collector', () => {
+    expect(
+      connectOrigins({ VITE_REPORTING_BASE_URL: 'http://127.0.0.1:4180', VITE_ANALYTICS_COLLECTOR_URL: 'http://127.0.0.1:4180/v1/analytics' }),
+    ).toEqual(['https://o418236.ingest.sentry.io', 'http://127.0.0.1:4180', 'https://www.gstatic.com']);
+  });
 });

@@ -17,14 +17,17 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The origins the app's own code talks to, from its build settings: the crash reports' ingest host
- * (from the DSN), the ad reporting service and the host whose answer tells that the network is
+ * (from the DSN), the ad reporting service, the analytics collector when there is one, and the host whose answer tells that the network is
  * back. Firebase is started without any service that calls out (analytics events stay queued), so
  * it needs none.
  */
 export function connectOrigins(env: SettingsEnv): string[] {
   const settings = readBuildSettings(env);
   const reachability = parseReachabilityHost(env.VITE_REACHABILITY_HOST);
-  return [...new Set([new URL(settings.sentryDsn).origin, new URL(settings.reportingBaseUrl).origin, `https://${reachability}`])];
+  const collector = settings.analyticsCollectorUrl === '' ? [] : [new URL(settings.analyticsCollectorUrl).origin];
+  return [
+    ...new Set([new URL(settings.sentryDsn).origin, new URL(settings.reportingBaseUrl).origin, ...collector, `https://${reachability}`]),
+  ];
 }
 
 /**

@@ -44,6 +44,11 @@ describe('build settings', () => {
     ['VITE_SENTRY_DEVELOPER_ID', '12345', false],
     ['VITE_PROJECT_ID', '12a4567', false],
     ['VITE_REPORTING_BASE_URL', 'http://reporting.example.com', false],
+    ['VITE_REPORTING_BASE_URL', 'http://127.0.0.1.example.com:4180', false],
+    ['VITE_REPORTING_BASE_URL', 'http://localhost@evil.example.com', false],
+    ['VITE_REPORTING_BASE_URL', 'https://user@reporting.example.com', false],
+    ['VITE_ANALYTICS_COLLECTOR_URL', 'http://collector.example.com/batch', false],
+    ['VITE_ANALYTICS_COLLECTOR_URL', 'ftp://127.0.0.1/batch', false],
     ['VITE_REPORTING_APP_ID', '5D8E2F1A-7C3B-4E9D-A6F0-1B2C3D4E5F60', false],
     ['VITE_APPLOVIN_BANNER_AD_UNIT_ID', 'A3F9C2E17B4D6E08', false],
     ['VITE_UNITY_GAME_ID', '512348', false],
@@ -60,6 +65,20 @@ describe('build settings', () => {
     const message = (error as Error).message;
     expect(message.startsWith(`${variable}: expected`)).toBe(true);
     expect(message.includes(value)).toBe(!secret);
+  });
+
+  it.each([
+    ['https://reporting.example.com/base'],
+    ['http://127.0.0.1:4180'],
+    ['http://[::1]:4180/'],
+    ['http://localhost'],
+  ])('take %s as a service address (https, or http on the loopback host)', (address) => {
+    const settings = readBuildSettings({ VITE_REPORTING_BASE_URL: address, VITE_ANALYTICS_COLLECTOR_URL: address });
+    expect([settings.reportingBaseUrl, settings.analyticsCollectorUrl]).toEqual([address, address]);
+  });
+
+  it('have no analytics collector unless one is set', () => {
+    expect(readBuildSettings({}).analyticsCollectorUrl).toBe('');
   });
 
   it('hide every credential in their text and JSON forms', () => {

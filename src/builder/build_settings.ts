@@ -27,6 +27,8 @@ export interface BuildSettingsValues {
   readonly reportingAppId: string;
   readonly reportingSigningKey: string;
   readonly reportingEnabled: boolean;
+  /** The analytics collector's address, or '' for none. */
+  readonly analyticsCollectorUrl: string;
   readonly appLovinSdkKey: string;
   readonly appLovinBannerAdUnitId: string;
   readonly appLovinInterstitialAdUnitId: string;
@@ -46,6 +48,13 @@ export class BuildSettingsError extends Error {
     this.name = 'BuildSettingsError';
   }
 }
+
+/**
+ * The address of a service the app calls: https, or http on this machine's loopback host only
+ * (a local server for development and tests).
+ */
+const SERVICE_ADDRESS = /^(?:https:\/\/[^\s/?#@]+|http:\/\/(?:127\.0\.0\.1|\[::1\]|localhost)(?::\d{1,5})?)(?:\/[^\s?#]*)?$/;
+const SERVICE_ADDRESS_FORM = 'https://<host>[/<path>], or http://127.0.0.1|[::1]|localhost[:<port>][/<path>]';
 
 interface TextSetting {
   readonly variable: string;
@@ -72,7 +81,7 @@ const TEXT_SETTINGS = {
   flurryAndroidApiKey: setting('VITE_FLURRY_ANDROID_API_KEY', 'QX7M2K9WZR4TB8VN3HCP', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>', true),
   flurryIosApiKey: setting('VITE_FLURRY_IOS_API_KEY', 'J5D8R2VN7QKW3XTM9BZF', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>', true),
   projectId: setting('VITE_PROJECT_ID', '6283415', /^\d{7}$/, '<7 digits>'),
-  reportingBaseUrl: setting('VITE_REPORTING_BASE_URL', 'https://reporting.example.com', /^https:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/, 'https://<host>[/<path>]'),
+  reportingBaseUrl: setting('VITE_REPORTING_BASE_URL', 'https://reporting.example.com', SERVICE_ADDRESS, SERVICE_ADDRESS_FORM),
   reportingAppId: setting(
     'VITE_REPORTING_APP_ID',
     '5d8e2f1a-7c3b-4e9d-a6f0-1b2c3d4e5f60',
@@ -105,6 +114,17 @@ const FIREBASE_SETTINGS = {
 } as const;
 
 const REPORTING_ENABLED = 'VITE_REPORTING_ENABLED';
+/** Where analytics events are sent; empty (the default) means there is no analytics agent. */
+const ANALYTICS_COLLECTOR_URL = 'VITE_ANALYTICS_COLLECTOR_URL';
+
+function readOptionalAddress(env: SettingsEnv, variable: string): string {
+  const raw = env[variable];
+  if (raw === undefined || raw === '') return '';
+  if (typeof raw !== 'string' || !SERVICE_ADDRESS.test(raw)) {
+    throw new BuildSettingsError(variable, `${variable}: expected "${SERVICE_ADDRESS_FORM}" or nothing, got ${JSON.stringify(raw)}`);
+  }
+  return raw;
+}
 
 /** The environment the settings are read from (Vite's `import.meta.env` or a test's record). */
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -147,6 +167,7 @@ export class BuildSettings implements BuildSettingsValues {
   readonly reportingAppId!: string;
   readonly reportingSigningKey!: string;
   readonly reportingEnabled!: boolean;
+  readonly analyticsCollectorUrl!: string;
   readonly appLovinSdkKey!: string;
   readonly appLovinBannerAdUnitId!: string;
   readonly appLovinInterstitialAdUnitId!: string;
@@ -177,6 +198,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
   return new BuildSettings({
     ...readAll(env, TEXT_SETTINGS),
     reportingEnabled: readBoolean(env, REPORTING_ENABLED, true),
+    analyticsCollectorUrl: readOptionalAddress(env, ANALYTICS_COLLECTOR_URL),
     firebaseOptions: readAll(env, FIREBASE_SETTINGS),
   });
 }
@@ -185,6 +207,7 @@ export function readBuildSettings(env: SettingsEnv): BuildSettings {
 export const BUILD_SETTING_VARIABLES: readonly string[] = [
   ...Object.values(TEXT_SETTINGS).map((setting) => setting.variable),
   REPORTING_ENABLED,
+  ANALYTICS_COLLECTOR_URL,
   ...Object.values(FIREBASE_SETTINGS).map((setting) => setting.variable),
 ];
 

@@ -231,7 +231,8 @@ export function webStartupDependencies(platform = installWebPlatform()): Startup
     preferences: platform.preferences,
     crashReporting: platform.crashReporting,
     buildAppModel: () => buildThisAppModel(),
-    initAds: initAdsForApp,
+    // The reporter tells the page what each ping answer left in force (an "ad-reporting-state" event).
+    initAds: (appModel) => initAdsForApp(appModel, { reporterServices: { announce: window } }),
     startFirebase: () => startFirebaseApp(buildSettings().firebaseOptions),
     navigationListeners: () => NavigationController.instance.listeners,
     analytics: () => Analytics.instance,

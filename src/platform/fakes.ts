@@ -2,6 +2,10 @@
  * In-memory fakes of every device service, shared by the tests. `installFakes()` fills every
  * slot with fresh fakes and returns them so a test can script and read them.
  */
+import { appLovinSdkSlot } from './ads/app_lovin_sdk';
+import { consentDialogSlot } from './ads/consent_dialog';
+import { FakeAppLovinSdk, FakeConsentDialog, FakeUnityAdsSdk } from './ads/fake_ad_sdks';
+import { unityAdsSdkSlot } from './ads/unity_ads_sdk';
 import { analyticsEventsSlot, type AnalyticsEvents } from './analytics/analytics_events';
 import type { AnalyticsEventRecord } from './analytics/queued_analytics_events';
 import type { Clock, Timer } from './clock/clock';
@@ -257,6 +261,9 @@ export interface InstalledFakes {
   connectivity: FakeConnectivity;
   hostLookup: FakeHostLookup;
   wallpaper: FakeWallpaper;
+  appLovin: FakeAppLovinSdk;
+  unityAds: FakeUnityAdsSdk;
+  consentDialog: FakeConsentDialog;
 }
 
 /** Fills every service slot with a fresh fake and returns the fakes. */
@@ -273,7 +280,13 @@ export function installFakes(): InstalledFakes {
     analyticsEvents: new FakeAnalyticsEvents(),
     ...installFakeConnectivity(),
     ...installFakeWallpaper(),
+    appLovin: new FakeAppLovinSdk(),
+    unityAds: new FakeUnityAdsSdk(),
+    consentDialog: new FakeConsentDialog(),
   };
+  appLovinSdkSlot.set(fakes.appLovin);
+  unityAdsSdkSlot.set(fakes.unityAds);
+  consentDialogSlot.set(fakes.consentDialog);
   preferencesSlot.set(fakes.preferences);
   shareSlot.set(fakes.share);
   temporaryFilesSlot.set(fakes.temporaryFiles);
@@ -285,3 +298,5 @@ export function installFakes(): InstalledFakes {
   analyticsEventsSlot.set(fakes.analyticsEvents);
   return fakes;
 }
+
+export { FakeAppLovinSdk, FakeConsentDialog, FakeUnityAdsSdk };

@@ -2,6 +2,11 @@
  * The composition root of the device services: the only place that picks the browser
  * implementations. The startup sequence calls `installWebPlatform()` once, first thing.
  */
+import { appLovinSdkSlot } from './ads/app_lovin_sdk';
+import { consentDialogSlot } from './ads/consent_dialog';
+import { unityAdsSdkSlot } from './ads/unity_ads_sdk';
+import { WebAppLovinSdk, WebUnityAdsSdk } from './ads/web_ad_sdks';
+import { WebConsentDialog } from './ads/web_consent_dialog';
 import { analyticsEventsSlot } from './analytics/analytics_events';
 import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
 import { installWebConnectivity } from './connectivity/install_web_connectivity';
@@ -54,5 +59,8 @@ export function installWebPlatform(): WebPlatform {
   httpClientSlot.set(new WebHttpClient());
   wallpaperSlot.set(new WebWallpaper());
   installWebConnectivity();
+  appLovinSdkSlot.set(new WebAppLovinSdk());
+  unityAdsSdkSlot.set(new WebUnityAdsSdk());
+  consentDialogSlot.set(new WebConsentDialog(preferences));
   return { crashReporting, preferences };
 }

@@ -189,7 +189,10 @@ test.describe('storage and sharing faults', () => {
       }
     });
     await installShareStandIn(page);
-    await openHome(page);
+    await page.goto('/');
+    // Nothing can be remembered, so the consent question comes on every start; answered, the app starts.
+    await page.getByRole('dialog', { name: 'Sua privacidade' }).getByRole('button', { name: 'Aceitar' }).click();
+    await expect(dashboard(page)).toBeVisible();
     await card(page, gallery.title).click();
     await tile(page, 1).click();
     await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[1]!.title);

@@ -10,8 +10,9 @@ interface AppData {
 /** The app's data file, as the tests read it. */
 export const appData: AppData = JSON.parse(readFileSync(new URL('../../app/app.json', import.meta.url), 'utf8'));
 
-/** Hosts the app may talk to besides its own origin: crash reports and the analytics start. */
+/** Hosts the app may talk to besides its own origin: crash reports, the analytics start and usage reporting. */
 export const ALLOWED_OUTSIDE_HOSTS = [
+  /^reporting\.example\.com$/,
   /\.ingest\.sentry\.io$/,
   /^firebase(installations|logging|remoteconfig)?\.googleapis\.com$/,
   /^www\.googletagmanager\.com$/,
@@ -51,7 +52,32 @@ export interface SecurityPolicyRecord {
   readonly violations: string[];
 }
 
-export const test = base.extend<{ recorded: Recorded; securityPolicy: SecurityPolicyRecord }>({
+/** Where the app keeps the visitor's answer to the ad consent question. */
+export const ADS_CONSENT_STORAGE_KEY = 'app.preferences.adsConsent';
+
+export const test = base.extend<{
+  recorded: Recorded;
+  securityPolicy: SecurityPolicyRecord;
+  /** The consent answer the visitor gave on an earlier visit; 'unanswered' = a first visit, the question comes. */
+  adsConsent: 'accepted' | 'refused' | 'unanswered';
+  adsConsentStored: void;
+}>({
+  adsConsent: ['accepted', { option: true }],
+  // A returning visitor by default: the consent question was answered before, so it does not cover the app.
+  adsConsentStored: [
+    async ({ page, adsConsent }, use) => {
+      if (adsConsent !== 'unanswered') {
+        await page.addInitScript(
+          ([key, value]) => {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+          },
+          [ADS_CONSENT_STORAGE_KEY, JSON.stringify({ t: 'bool', v: adsConsent === 'accepted' })] as const,
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   // Every test runs under the server's Content-Security-Policy and fails on any violation of it.
   securityPolicy: [
     async ({ page }, use) => {

@@ -33,12 +33,25 @@ test.describe('start and navigation', () => {
   }
 });
 
+/** The lines the app prints on purpose: the usage reporter's addresses, answers and failures, and the ad start-up's. */
+const PRINTED_LINES = [
+  /^Ping url -> /,
+  /^Report url -> /,
+  /^\{.*\}$/,
+  /^(Client)?(Socket|Timeout|Http\w*)Error: /,
+  /^GDPR dialog value is (true|false)$/,
+  /^:::AppLovin (adapters|initialize timeout):::$/,
+  /^MaxConfiguration\(/,
+];
+
 test('nothing from the debug log reaches the console, and only named hosts are contacted', async ({ page, recorded }) => {
   await page.goto('/about');
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  expect(recorded.consoleMessages.filter((message) => message.type === 'log')).toEqual([]);
+  const logged = recorded.consoleMessages.filter((message) => message.type === 'log').map((message) => message.text);
+  expect(logged.filter((text) => !PRINTED_LINES.some((line) => line.test(text)))).toEqual([]);
+  expect(logged.some((text) => text.startsWith('Ping url -> '))).toBe(true);
   for (const request of recorded.outside) {
     const host = new URL(request.url()).hostname;
     expect(ALLOWED_OUTSIDE_HOSTS.some((allowed) => allowed.test(host)), host).toBe(true);

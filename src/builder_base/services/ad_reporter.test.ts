@@ -5,7 +5,7 @@ import { AdReporterModel } from '../models/ad_reporter_model';
 import { ClientSocketError } from '../../platform/http/errors';
 import { FakeAppLifecycle, FakeClock, FakeHttpClient, fakeHttpResponse, type FakeHttpHandler } from '../../platform/fakes';
 import { captureLogs, type CapturedLogs } from '../../toolkit/log';
-import { AdReporter, pingIntervalMs } from './ad_reporter';
+import { AD_REPORTING_STATE_EVENT, AdReporter, pingIntervalMs } from './ad_reporter';
 import { maxInterstitialDelayMs } from './ping_answer';
 
 const appId = '5d8e2f1a-7c3b-4e9d-a6f0-1b2c3d4e5f60';
@@ -178,6 +178,24 @@ describe('AdReporter ping answers', () => {
     const { reporter } = harness({ handler: () => fakeHttpResponse('{"splashDelayMin": 2, "splashDelayMax": 6}'), random: () => draw });
     await settle();
     expect(reporter.splashDelay.value).toBe(expected);
+  });
+
+  it('announces what each answer left in force, also after a failed ping', async () => {
+    const answers = ['{"isEnabled": false, "interstitialDelay": 60000}', 'garbage'];
+    const target = new EventTarget();
+    const heard: unknown[] = [];
+    target.addEventListener(AD_REPORTING_STATE_EVENT, (event) => heard.push((event as CustomEvent).detail));
+    const clock = new FakeClock(start);
+    const http = new FakeHttpClient();
+    http.handler = () => fakeHttpResponse(answers.shift() ?? '{}');
+    new AdReporter({ interstitialDelay: initialDelay }, model(), { http, lifecycle: new FakeAppLifecycle(), clock, announce: target });
+    await settle();
+    clock.advance(pingIntervalMs);
+    await settle();
+    expect(heard).toEqual([
+      { isAdAllowed: false, interstitialDelay: 60000, splashDelay: 0 },
+      { isAdAllowed: false, interstitialDelay: 60000, splashDelay: 0 },
+    ]);
   });
 
   it('keeps the earlier answer when a later ping fails', async () => {

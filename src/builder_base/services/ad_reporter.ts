@@ -27,6 +27,18 @@ export interface AdReporterServices {
   readonly clock?: Clock;
   /** A uniform draw in [0, 1). */
   readonly random?: () => number;
+  /** Hears an "ad-reporting-state" event after each ping answer (diagnostics and browser tests). */
+  readonly announce?: EventTarget;
+}
+
+/** The name of the DOM event that tells what the last ping answer left in force. */
+export const AD_REPORTING_STATE_EVENT = 'ad-reporting-state';
+
+/** What an "ad-reporting-state" event carries. */
+export interface AdReportingState {
+  readonly isAdAllowed: boolean;
+  readonly interstitialDelay: number;
+  readonly splashDelay: number;
 }
 
 /**
@@ -49,6 +61,7 @@ export class AdReporter {
   private readonly _http: HttpClient | undefined;
   private readonly _clock: Clock;
   private readonly _random: () => number;
+  private readonly _announce: EventTarget | undefined;
   private _inBackground = false;
 
   constructor(
@@ -58,6 +71,7 @@ export class AdReporter {
   ) {
     this._clock = services.clock ?? systemClock;
     this._random = services.random ?? Math.random;
+    this._announce = services.announce;
     this._http = services.http ?? (httpClientSlot.isSet ? httpClientSlot.get() : undefined);
     AdReporter.instance = this;
     const lifecycle = services.lifecycle ?? (appLifecycleSlot.isSet ? appLifecycleSlot.get() : undefined);
@@ -92,6 +106,7 @@ export class AdReporter {
     } catch (error) {
       this._printError(error);
     }
+    this._announceState();
     this._startPingTimer();
   }
 
@@ -121,6 +136,20 @@ export class AdReporter {
       // A resume without a pause may find a timer pending: the ping below starts the next one.
       this._cancelPingTimer();
       void this.ping();
+    }
+  }
+
+  private _announceState(): void {
+    if (!this._announce) return;
+    const detail: AdReportingState = {
+      isAdAllowed: this.isAdAllowed(),
+      interstitialDelay: this.interstitialManager.interstitialDelay,
+      splashDelay: this.splashDelay.value,
+    };
+    try {
+      this._announce.dispatchEvent(new CustomEvent(AD_REPORTING_STATE_EVENT, { detail }));
+    } catch (error) {
+      this._printError(error);
     }
   }
 

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
+import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,8 +98,20 @@ function lcpFromTrace(trace) {
   return { kind: last.type ?? 'unknown', nodeName: last.nodeName ?? 'unknown', imageUrl: image?.imageUrl };
 }
 
-async function measureOnce(lighthouse, port, url) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+/**
+ * One Lighthouse run in a fresh tab of the browser. A returning visit has the consent answer
+ * stored before the page's scripts run (Lighthouse empties the storage before it loads the page);
+ * a first visit gets the consent question over the home screen and the app waits for it.
+ */
+async function measureOnce(lighthouse, browser, url, visit = 'returning') {
+  const page = await browser.newPage();
+  if (visit === 'returning') await page.evaluateOnNewDocument(storeConsentAnswer, consentAnswerArgs);
+  let result;
+  try {
+    result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
+  } finally {
+    await page.close();
+  }
   if (!result) throw new Error('Lighthouse returned no result');
   const { lhr, artifacts } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -150,16 +163,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
+  const puppeteer = await import('puppeteer-core');
   const { server, url } = await startServer({ root: dist, port: 0, quiet: true });
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : [])],
   });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const results = [];
     for (let run = 0; run < runs; run++) {
-      const result = await measureOnce(lighthouse, chrome.port, url);
+      const result = await measureOnce(lighthouse, browser, url);
       results.push(result);
       console.log(
         `run ${run + 1}: score ${result.score}, LCP ${ms(result.lcp)}, CLS ${result.cls.toFixed(4)}, TBT ${ms(result.tbt)}, FCP ${ms(result.fcp)}`,
@@ -180,7 +195,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     };
     const { rttMs, throughputKbps, cpuSlowdownMultiplier } = last.throttling;
     console.log('');
-    console.log(`Home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs, medians:`);
+    console.log(`Home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs of a returning visitor (consent answered before), medians:`);
     console.log(`  performance score   ${summary.score} (budget >= ${BUDGET.performance})`);
     console.log(`  LCP                 ${ms(summary.lcp)}`);
     console.log(`  CLS                 ${summary.cls.toFixed(4)} (budget ${BUDGET.cls})`);
@@ -194,13 +209,23 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`  LCP picture         ${last.lcpPicture}`);
     console.log(`  scripts loaded      ${last.scripts.join('; ')}`);
 
+    // A first visit: the consent question opens over the pre-rendered home and the app waits for
+    // the answer, so this run shows what the visitor sees and fetches before answering.
+    const first = await measureOnce(lighthouse, browser, url, 'first');
+    console.log(
+      `  first visit (consent question open): score ${first.score}, LCP ${ms(first.lcp)}, CLS ${first.cls.toFixed(4)}, TBT ${ms(first.tbt)}, ` +
+        `first-load JS ${kb(first.jsGzip)} gzip, LCP element ${first.lcpElement}`,
+    );
+
     const missed = [];
-    if (summary.cls > BUDGET.cls) missed.push('CLS');
+    if (summary.cls > BUDGET.cls || first.cls > BUDGET.cls) missed.push('CLS');
+    if (first.jsGzip > BUDGET.firstLoadJsGzip) missed.push('first-load JS on a first visit');
     if (summary.score < BUDGET.performance) missed.push('performance score');
     if (summary.jsGzip > BUDGET.firstLoadJsGzip) missed.push('first-load JS');
     console.log(missed.length === 0 ? 'Within budget.' : `Over budget: ${missed.join(', ')}.`);
     process.exitCode = missed.length === 0 ? 0 : 1;
   } finally {
+    await browser.disconnect();
     await chrome.kill();
     server.close();
   }

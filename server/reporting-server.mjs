@@ -2,10 +2,12 @@
 // ad-impression events, and appends every request to a JSON-lines log. Listens on 127.0.0.1.
 //
 //   node server/reporting-server.mjs [--port N] [--log FILE] [--scenario FILE] [--origins A,B]
+//                                    [--test-control]
 //
 // Settings: REPORTING_PORT (default 4180), REPORTING_LOG (default server/log/requests.jsonl),
 // REPORTING_SCENARIO, REPORTING_ALLOWED_ORIGINS, and the app's own VITE_REPORTING_APP_ID and
-// VITE_REPORTING_SIGNING_KEY (same defaults as the app's build).
+// VITE_REPORTING_SIGNING_KEY (same defaults as the app's build). --test-control turns on the
+// end-to-end tests' control (server/test-control.mjs); no variable does.
 import { createWriteStream, mkdirSync, readFileSync, existsSync, openSync, readSync, closeSync, fstatSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
@@ -25,6 +27,7 @@ import {
   parseScenario,
   readServerSettings,
 } from './reporting.mjs';
+import { CONTROL_FLAG, CONTROL_PREFIX, createTestControl } from './test-control.mjs';
 
 /**
  * The log's entries as read back from its file (a missing file has none).
@@ -66,15 +69,26 @@ export function listenErrorMessage(error, { host, port }) {
 /**
  * @typedef {{ appId: string, signingKey: string, port: number, logFile: string,
  *   allowedOrigins: readonly string[], scenario?: import('./reporting.mjs').Scenario,
- *   host?: string, quiet?: boolean }} StartOptions
+ *   host?: string, quiet?: boolean, testControl?: boolean }} StartOptions
  */
 
 /**
- * Starts the server; resolves once it listens, rejects when it cannot.
+ * Starts the server; resolves once it listens, rejects when it cannot. The handle's
+ * `allowOrigin` lets one more origin read the answers (an app whose port is known only later).
  * @param {StartOptions} options
- * @returns {Promise<{ server: import('node:http').Server, url: string, close(): Promise<void> }>}
+ * @returns {Promise<{ server: import('node:http').Server, url: string, logFile: string, allowOrigin(origin: string): void, close(): Promise<void> }>}
  */
-export function startReportingServer({ appId, signingKey, port, logFile, allowedOrigins, scenario = defaultScenario(), host = '127.0.0.1', quiet = false }) {
+export function startReportingServer({
+  appId,
+  signingKey,
+  port,
+  logFile,
+  allowedOrigins,
+  scenario = defaultScenario(),
+  host = '127.0.0.1',
+  quiet = false,
+  testControl = false,
+}) {
   const logPath = resolve(logFile);
   mkdirSync(dirname(logPath), { recursive: true });
   // A line cut short by an earlier crash stays as it is, on a line of its own.
@@ -83,6 +97,7 @@ export function startReportingServer({ appId, signingKey, port, logFile, allowed
   log.on('error', (error) => console.error(`The request log ${logPath} cannot be written: ${error.message}`));
   if (cutShort) log.write('\n');
   const origins = new Set(allowedOrigins);
+  const control = testControl ? createTestControl() : undefined;
 
   /**
    * @param {import('node:http').IncomingMessage} request
@@ -94,7 +109,8 @@ export function startReportingServer({ appId, signingKey, port, logFile, allowed
    */
   function answer(request, response, status, reason, headers = {}, content) {
     const origin = typeof request.headers.origin === 'string' ? request.headers.origin : null;
-    log.write(encodeLogLine({ time: new Date().toISOString(), method: request.method ?? '', url: request.url ?? '', origin, status, reason }));
+    const tag = control?.tagOf(request);
+    log.write(encodeLogLine({ time: new Date().toISOString(), method: request.method ?? '', url: request.url ?? '', origin, status, reason, ...(tag ? { tag } : {}) }));
     /** @type {Record<string, string>} */
     const all = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', Vary: 'Origin', ...headers };
     if (origin !== null && origins.has(origin)) all['Access-Control-Allow-Origin'] = origin;
@@ -120,6 +136,13 @@ export function startReportingServer({ appId, signingKey, port, logFile, allowed
     const question = url.indexOf('?');
     const path = question < 0 ? url : url.slice(0, question);
     const query = question < 0 ? '' : url.slice(question + 1);
+    if (control && path.startsWith(CONTROL_PREFIX)) {
+      control.handle(request, response, path).catch((error) => {
+        console.error(`A control request failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) response.writeHead(500).end();
+      });
+      return;
+    }
     if (path !== PING_PATH && path !== EVENT_PATH) return answer(request, response, 404, `no such address ${JSON.stringify(path)}`);
     if (request.method === 'OPTIONS') {
       const origin = request.headers.origin;
@@ -136,7 +159,7 @@ export function startReportingServer({ appId, signingKey, port, logFile, allowed
     if (path === PING_PATH) {
       const ping = checkPing(parsed.params, { appId });
       if (!ping.ok) return answer(request, response, ping.status, ping.reason);
-      const scripted = scenario.next();
+      const scripted = (control?.scenarioFor(control.tagOf(request)) ?? scenario).next();
       return answer(request, response, scripted.status, null, {}, scripted);
     }
     const event = checkEvent(parsed.params, { appId, signingKey });
@@ -173,6 +196,8 @@ export function startReportingServer({ appId, signingKey, port, logFile, allowed
       resolvePromise({
         server,
         url,
+        logFile: logPath,
+        allowOrigin: (origin) => void origins.add(origin),
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();
@@ -210,8 +235,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     const { logFile } = settings;
     const earlier = readLog(logFile);
-    await startReportingServer({ ...settings, ...(scenario ? { scenario } : {}), host });
+    const testControl = process.argv.includes(CONTROL_FLAG);
+    const running = await startReportingServer({ ...settings, ...(scenario ? { scenario } : {}), host, testControl });
     console.log(`${earlier.entries.length} earlier requests in the log${earlier.damaged > 0 ? `, ${earlier.damaged} damaged line(s) skipped` : ''}`);
+    if (testControl) console.log(`Test control on: ${CONTROL_PREFIX}scenarios/<tag> sets the scenario of requests tagged so.`);
+    // Stopped by a signal, it answers what it has, writes the last log lines out and exits.
+    for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+      process.once(signal, () => void running.close().then(() => process.exit(0)));
+    }
   } catch (error) {
     console.error(listenErrorMessage(error, { host, port: settings.port }));
     process.exit(1);

@@ -29,7 +29,7 @@ afterEach(async () => {
 afterAll(() => rmSync(top, { recursive: true, force: true }));
 
 let logCount = 0;
-async function start(options: { scenario?: Scenario; logFile?: string } = {}) {
+async function start(options: { scenario?: Scenario; logFile?: string; testControl?: boolean } = {}) {
   logCount += 1;
   const logFile = options.logFile ?? path.join(top, `log-${logCount}`, 'requests.jsonl');
   const started = await startReportingServer({
@@ -39,6 +39,7 @@ async function start(options: { scenario?: Scenario; logFile?: string } = {}) {
     logFile,
     allowedOrigins: [ORIGIN],
     quiet: true,
+    ...(options.testControl ? { testControl: true } : {}),
     ...(options.scenario ? { scenario: options.scenario } : {}),
   });
   running.push(started);
@@ -225,6 +226,60 @@ describe('the request log', () => {
   });
 });
 
+describe("the end-to-end tests' control", () => {
+  const scenarioOf = (...answers: unknown[]) => JSON.stringify({ answers: answers.map((json) => ({ json })) });
+  const ping = (url: string, tag?: string) =>
+    fetch(`${url}/v3/ping/?${pingQuery()}`, { headers: tag ? { 'x-test-tag': tag } : {} }).then((r) => r.text());
+  const put = (url: string, tag: string, body: string) => fetch(`${url}/_test/scenarios/${tag}`, { method: 'PUT', body });
+
+  it('is off unless asked for: its addresses are unknown and a tag is neither used nor logged', async () => {
+    const { url, logFile, close } = await start();
+    expect((await fetch(`${url}/_test/ready`)).status).toBe(404);
+    expect((await put(url, 'a', scenarioOf({ isEnabled: false }))).status).toBe(404);
+    expect(await ping(url, 'a')).toBe('{"isEnabled":true,"interstitialDelay":300000}');
+    await close();
+    expect(readLog(logFile).entries.map((entry) => [entry.url.split('?')[0], entry.status, entry.tag])).toEqual([
+      ['/_test/ready', 404, undefined],
+      ['/_test/scenarios/a', 404, undefined],
+      ['/v3/ping/', 200, undefined],
+    ]);
+  });
+
+  it("answers each tag's pings from its own scenario, others from the server's, and logs the tags, not its own requests", async () => {
+    const { url, logFile, close } = await start({ testControl: true });
+    expect((await fetch(`${url}/_test/ready`)).status).toBe(200);
+    expect((await put(url, 'test-a', scenarioOf({ isEnabled: false }, { interstitialDelay: 1 }))).status).toBe(204);
+    expect((await put(url, 'test-b', scenarioOf({ splashDelayMin: 1, splashDelayMax: 2 }))).status).toBe(204);
+    const answers: string[] = [];
+    for (const tag of ['test-a', undefined, 'test-b', 'test-a', 'unknown', 'test-a']) answers.push(await ping(url, tag));
+    expect(answers).toEqual([
+      '{"isEnabled":false}',
+      '{"isEnabled":true,"interstitialDelay":300000}',
+      '{"splashDelayMin":1,"splashDelayMax":2}',
+      '{"interstitialDelay":1}',
+      '{"isEnabled":true,"interstitialDelay":300000}',
+      '{"interstitialDelay":1}',
+    ]);
+    expect((await fetch(`${url}/_test/scenarios/test-a`, { method: 'DELETE' })).status).toBe(204);
+    expect(await ping(url, 'test-a')).toBe('{"isEnabled":true,"interstitialDelay":300000}');
+    await close();
+    expect(readLog(logFile).entries.map((entry) => entry.tag)).toEqual(['test-a', undefined, 'test-b', 'test-a', 'unknown', 'test-a', 'test-a']);
+  });
+
+  it.each([
+    ['a scenario that is not one', (url: string) => put(url, 'a', '{"answers": []}'), 400, '"answers" must be a list of at least one answer'],
+    ['a malformed tag', (url: string) => put(url, 'a.b', scenarioOf(1)), 400, 'a tag is 1 to 128 letters, digits, "_" or "-"'],
+    ['a scenario too large', (url: string) => put(url, 'a', ' '.repeat(70 * 1024)), 413, 'a scenario is at most 65536 bytes'],
+    ['another method', (url: string) => fetch(`${url}/_test/scenarios/a`, { method: 'POST', body: '{}' }), 405, ''],
+    ['an unknown control address', (url: string) => fetch(`${url}/_test/other`), 404, 'no such control address "/_test/other"'],
+  ])('refuses %s with a reason', async (_label, send, status, reason) => {
+    const { url } = await start({ testControl: true });
+    const response = await send(url);
+    expect([response.status, (await response.text()).trim()]).toEqual([status, reason]);
+    expect(await ping(url, 'a')).toBe('{"isEnabled":true,"interstitialDelay":300000}');
+  });
+});
+
 /** Runs the server as a person would, until it prints a line or exits. */
 function runServer(args: string[], env: Record<string, string>) {
   const child = spawn(process.execPath, [SERVER_SCRIPT, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -250,6 +305,19 @@ describe('the command', () => {
     run.child.kill();
     await run.exited;
     expect(JSON.stringify(run.output()).toLowerCase()).not.toContain('feedbeef');
+  });
+
+  it.each([
+    ['without --test-control, even with a variable of that name', [], 404],
+    ['with --test-control', ['--test-control'], 200],
+  ])('has its test control only when started %s', async (_label, flags, status) => {
+    const run = runServer(['--port', '0', '--log', path.join(top, `control-${status}`, 'requests.jsonl'), ...flags], { REPORTING_TEST_CONTROL: '1' });
+    await Promise.race([run.listening, run.exited]);
+    const address = /Reporting server at (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output().stdout);
+    const response = await fetch(`${address![1]}/_test/ready`);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+    expect(response.status).toBe(status);
   });
 
   it('says in one line which setting to change when the port is taken', async () => {

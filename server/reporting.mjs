@@ -360,7 +360,8 @@ export function defaultScenario() {
 
 /**
  * @typedef {{ time: string, method: string, url: string, origin: string | null, status: number,
- *   reason: string | null, truncated?: true }} LogEntry
+ *   reason: string | null, truncated?: true, tag?: string }} LogEntry
+ * (`tag`: the test tag a request carried, under the end-to-end tests' control only)
  */
 
 /**

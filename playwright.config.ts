@@ -5,6 +5,13 @@ if (!executablePath) {
   throw new Error('Set CHROMIUM_PATH (npm run test:e2e finds Chromium on PATH and sets it).');
 }
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The run's reporting server: its port and log are chosen by scripts/run-e2e.mjs, which also
+// builds the app under test to report to it.
+const reportingPort = Number(process.env.E2E_REPORTING_PORT);
+const reportingLog = process.env.E2E_REPORTING_LOG;
+if (!reportingPort || !reportingLog) {
+  throw new Error('Set E2E_REPORTING_PORT and E2E_REPORTING_LOG (npm run test:e2e sets them and builds the app to report there).');
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,10 +47,22 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium' },
     },
   ],
-  webServer: {
-    command: `node scripts/serve.mjs --port ${port} --root ${process.env.E2E_ROOT ?? "dist"}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs --port ${port} --root ${process.env.E2E_ROOT ?? 'dist-e2e'}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // Its test control lets each test set its own ping scenario (tests/e2e/reporting_server.ts).
+      command: `node server/reporting-server.mjs --test-control --port ${reportingPort} --log ${JSON.stringify(reportingLog)} --origins http://127.0.0.1:${port}`,
+      url: `http://127.0.0.1:${reportingPort}/_test/ready`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
+      // The server's own scenario stays the default one, whatever the shell has set.
+      env: { ...(process.env as Record<string, string>), REPORTING_SCENARIO: '' },
+    },
+  ],
 });

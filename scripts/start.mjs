@@ -103,6 +103,18 @@ export function ensureBuild({ root, dist, env, build, log = console.log }) {
   return true;
 }
 
+/** The path of the reporting server's analytics batches. */
+export const ANALYTICS_BATCH_PATH = '/v1/analytics/batch';
+
+/**
+ * The build settings that make the app report to the reporting server at `reportingUrl`: its
+ * pings and events, and its analytics batches.
+ * @param {string} reportingUrl
+ */
+export function localReportingSettings(reportingUrl) {
+  return { VITE_REPORTING_BASE_URL: reportingUrl, VITE_ANALYTICS_COLLECTOR_URL: `${reportingUrl}${ANALYTICS_BATCH_PATH}` };
+}
+
 /** Runs `npm run build` with the npm that runs this script, or the one on PATH. */
 function npmBuild() {
   const npm = process.env.npm_execpath;

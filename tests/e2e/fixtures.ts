@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { ReportingSession, reportingServer } from './reporting_server';
 
 interface AppData {
   appName: string;
@@ -10,9 +11,11 @@ interface AppData {
 /** The app's data file, as the tests read it. */
 export const appData: AppData = JSON.parse(readFileSync(new URL('../../app/app.json', import.meta.url), 'utf8'));
 
-/** Hosts the app may talk to besides its own origin: crash reports, the analytics start and usage reporting. */
+/**
+ * Hosts the app may talk to besides its own origin and the run's reporting server (the build under
+ * test reports there, never to the configured reporting host): crash reports and the analytics start.
+ */
 export const ALLOWED_OUTSIDE_HOSTS = [
-  /^reporting\.example\.com$/,
   /\.ingest\.sentry\.io$/,
   /^firebase(installations|logging|remoteconfig)?\.googleapis\.com$/,
   /^www\.googletagmanager\.com$/,
@@ -58,6 +61,7 @@ export const ADS_CONSENT_STORAGE_KEY = 'app.preferences.adsConsent';
 export const test = base.extend<{
   recorded: Recorded;
   securityPolicy: SecurityPolicyRecord;
+  reporting: ReportingSession;
   /** The consent answer the visitor gave on an earlier visit; 'unanswered' = a first visit, the question comes. */
   adsConsent: 'accepted' | 'refused' | 'unanswered';
   adsConsentStored: void;
@@ -95,17 +99,25 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  recorded: async ({ page }, use) => {
+  recorded: async ({ page, baseURL }, use) => {
     const recorded: Recorded = { outside: [], consoleMessages: [], shared: [] };
     page.on('console', (message) => recorded.consoleMessages.push({ type: message.type(), text: message.text() }));
+    // The app's own server and the run's reporting server are inside; any other address is outside.
+    const inside = new Set([new URL(baseURL ?? '/', 'http://127.0.0.1').origin, new URL(reportingServer.url).origin]);
     await page.route(
-      (url) => url.hostname !== '127.0.0.1',
+      (url) => !inside.has(url.origin),
       async (route) => {
         recorded.outside.push(route.request());
         await route.abort('internetdisconnected');
       },
     );
     await use(recorded);
+  },
+  // The test's requests to the reporting server, and its own ping scenario (tests/e2e/reporting_server.ts).
+  reporting: async ({ page }, use, testInfo) => {
+    const session = await ReportingSession.open(page, testInfo);
+    await use(session);
+    await session.close();
   },
 });
 

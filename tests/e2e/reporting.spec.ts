@@ -4,7 +4,7 @@ import { readServerLog, reportingServer } from './reporting_server';
 const PING_PATH = '/v3/ping/';
 
 test.describe('usage reporting', () => {
-  test.fixme('the first ping arrives with the right parameters', async ({ page, reporting }) => {
+  test('the first ping arrives with the right parameters', async ({ page, reporting }) => {
     const before = Date.now();
     await page.goto('/');
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();

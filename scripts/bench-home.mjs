@@ -99,18 +99,20 @@ function lcpFromTrace(trace) {
 }
 
 /**
- * One Lighthouse run in a fresh tab of the browser. A returning visit has the consent answer
+ * One Lighthouse run in a fresh browser context. A returning visit has the consent answer
  * stored before the page's scripts run (Lighthouse empties the storage before it loads the page);
  * a first visit gets the consent question over the home screen and the app waits for it.
  */
 async function measureOnce(lighthouse, browser, url, visit = 'returning') {
-  const page = await browser.newPage();
+  // A browser context of its own: nothing of an earlier run (storage, cache) reaches this one.
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
   if (visit === 'returning') await page.evaluateOnNewDocument(storeConsentAnswer, consentAnswerArgs);
   let result;
   try {
     result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
   } finally {
-    await page.close();
+    await context.close();
   }
   if (!result) throw new Error('Lighthouse returned no result');
   const { lhr, artifacts } = result;
@@ -216,6 +218,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       `  first visit (consent question open): score ${first.score}, LCP ${ms(first.lcp)}, CLS ${first.cls.toFixed(4)}, TBT ${ms(first.tbt)}, ` +
         `first-load JS ${kb(first.jsGzip)} gzip, LCP element ${first.lcpElement}`,
     );
+    console.log(`    scripts loaded    ${first.scripts.join('; ')}`);
 
     const missed = [];
     if (summary.cls > BUDGET.cls || first.cls > BUDGET.cls) missed.push('CLS');

@@ -55,7 +55,7 @@ export function askConsent(doc: Document, form: ConsentForm | undefined): Promis
     color: '#1d1b20',
     borderRadius: '16px 16px 0 0',
     padding: '20px 20px calc(16px + env(safe-area-inset-bottom))',
-    font: '14px/1.45 Roboto, Arial, sans-serif',
+    font: '14px/1.45 system-ui, Arial, sans-serif',
   });
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -86,7 +86,7 @@ export function askConsent(doc: Document, form: ConsentForm | undefined): Promis
         borderRadius: '24px',
         background: filled ? '#00639b' : 'transparent',
         color: filled ? '#fff' : '#00639b',
-        font: '500 14px Roboto, Arial, sans-serif',
+        font: '500 14px system-ui, Arial, sans-serif',
         cursor: 'pointer',
       },
       label,

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads';
 import { Analytics } from '../builder_base/services/firebase/analytics';
-import { startAnalytics as startAnalyticsForApp } from '../builder_base/services/firebase/start_analytics';
+import { startFlurry as startAnalyticsForApp } from '../builder_base/services/flurry';
 import { startFirebase as startFirebaseApp } from '../builder_base/services/firebase/start_firebase';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';

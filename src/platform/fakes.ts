@@ -6,8 +6,13 @@ import { appLovinSdkSlot } from './ads/app_lovin_sdk';
 import { consentDialogSlot } from './ads/consent_dialog';
 import { FakeAppLovinSdk, FakeConsentDialog, FakeUnityAdsSdk } from './ads/fake_ad_sdks';
 import { unityAdsSdkSlot } from './ads/unity_ads_sdk';
-import { analyticsEventsSlot, type AnalyticsEvents } from './analytics/analytics_events';
-import type { AnalyticsEventRecord } from './analytics/queued_analytics_events';
+import {
+  analyticsEventsSlot,
+  type AnalyticsAgentSettings,
+  type AnalyticsEventRecord,
+  type AnalyticsEvents,
+  type AnalyticsStatus,
+} from './analytics/analytics_events';
 import type { Clock, Timer } from './clock/clock';
 import { installFakeConnectivity } from './connectivity/install_fake_connectivity';
 import type { FakeConnectivity } from './connectivity/fake_connectivity';
@@ -237,14 +242,42 @@ export class FakeCrashReporting implements CrashReportingClient {
   }
 }
 
-/** Records logged events in order; `failure` makes `logEvent` reject with it. */
+/** One call to the fake analytics agent: the method's name and its argument. */
+export type FakeAgentCall = readonly [method: keyof AnalyticsAgentSettings | 'buildAgent' | 'logEvent', argument: unknown];
+
+/**
+ * Records logged events in order, and every call to the agent (building, settings, events) in
+ * `agentCalls`; `status` is each event's answer; `failure` makes `logEvent` reject with it;
+ * `hasAgent` false is a platform without an agent.
+ */
 export class FakeAnalyticsEvents implements AnalyticsEvents {
   readonly events: AnalyticsEventRecord[] = [];
+  readonly agentCalls: FakeAgentCall[] = [];
   failure: Error | undefined;
+  status: AnalyticsStatus = 'recorded';
+  hasAgent = true;
 
-  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
+  buildAgent(apiKey: string): AnalyticsAgentSettings | undefined {
+    this.agentCalls.push(['buildAgent', apiKey]);
+    if (!this.hasAgent) return undefined;
+    const record =
+      (method: keyof AnalyticsAgentSettings) =>
+      (argument: unknown): void =>
+        void this.agentCalls.push([method, argument]);
+    return {
+      setReportLocation: record('setReportLocation'),
+      setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
+      setDataSaleOptOut: record('setDataSaleOptOut'),
+      setUserId: record('setUserId'),
+      setVersionName: record('setVersionName'),
+    };
+  }
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<AnalyticsStatus> {
     this.events.push({ name, parameters: { ...parameters } });
+    this.agentCalls.push(['logEvent', name]);
     if (this.failure) throw this.failure;
+    return this.status;
   }
 }
 

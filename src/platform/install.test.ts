@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../toolkit/log';
 import { analyticsEventsSlot } from './analytics/analytics_events';
-import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
+import { WebAnalyticsEvents } from './analytics/web_analytics_events';
 import { connectivitySlot } from './connectivity/connectivity';
 import { hostLookupSlot } from './connectivity/host_lookup';
 import { crashReportingSlot } from './crash_reporting/crash_reporting';
@@ -48,7 +48,7 @@ describe('installing the platform', () => {
     expect(crashReportingSlot.get()).toBeInstanceOf(DeferredCrashReporting);
     expect(crashReportingSlot.get()).toBe(platform.crashReporting);
     expect(preferencesSlot.get()).toBe(platform.preferences);
-    expect(analyticsEventsSlot.get()).toBeInstanceOf(QueuedAnalyticsEvents);
+    expect(analyticsEventsSlot.get()).toBeInstanceOf(WebAnalyticsEvents);
     expect(shareSlot.get()).toBeInstanceOf(WebShare);
     expect(temporaryFilesSlot.get()).toBeInstanceOf(WebTemporaryFiles);
     expect(urlLauncherSlot.get()).toBeInstanceOf(WebUrlLauncher);
@@ -56,6 +56,14 @@ describe('installing the platform', () => {
     expect(httpClientSlot.get()).toBeInstanceOf(WebHttpClient);
     expect(wallpaperSlot.get()).toBeInstanceOf(WebWallpaper);
     await expect(deviceInfoSlot.get().androidInfo()).resolves.toEqual({ sdkInt: webPlatformApiLevel });
+  });
+
+  it.each([
+    ['no collector address: no agent', '', false],
+    ['a collector address: an agent', 'http://127.0.0.1:4180/v1/analytics/batch', true],
+  ])('the web platform with %s', (_label, collectorUrl, hasAgent) => {
+    installWebPlatform(collectorUrl);
+    expect(analyticsEventsSlot.get().buildAgent('QX7M2K9WZR4TB8VN3HCP') !== undefined).toBe(hasAgent);
   });
 
   it('the fakes fill every slot and are the objects handed back', () => {

@@ -2,13 +2,14 @@
  * The composition root of the device services: the only place that picks the browser
  * implementations. The startup sequence calls `installWebPlatform()` once, first thing.
  */
+import { buildSettings } from '../builder/build_settings';
 import { appLovinSdkSlot } from './ads/app_lovin_sdk';
 import { consentDialogSlot } from './ads/consent_dialog';
 import { unityAdsSdkSlot } from './ads/unity_ads_sdk';
 import { WebAppLovinSdk, WebUnityAdsSdk } from './ads/web_ad_sdks';
 import { WebConsentDialog } from './ads/web_consent_dialog';
 import { analyticsEventsSlot } from './analytics/analytics_events';
-import { QueuedAnalyticsEvents } from './analytics/queued_analytics_events';
+import { WebAnalyticsEvents, afterPageLoad } from './analytics/web_analytics_events';
 import { installWebConnectivity } from './connectivity/install_web_connectivity';
 import { crashReportingSlot } from './crash_reporting/crash_reporting';
 import type { CrashReportingClient } from './crash_reporting/crash_reporting_client';
@@ -36,8 +37,21 @@ export interface WebPlatform {
   readonly preferences: Preferences;
 }
 
+/**
+ * The analytics events of the page. With a collector address, the agent that `buildAgent` makes
+ * loads its code once the page has loaded; events logged before it arrives wait for it.
+ */
+function webAnalyticsEvents(collectorUrl: string): WebAnalyticsEvents {
+  if (collectorUrl === '') return new WebAnalyticsEvents(window);
+  return new WebAnalyticsEvents(window, (apiKey) =>
+    afterPageLoad()
+      .then(() => import('./analytics/web_analytics_agent'))
+      .then((agent) => agent.createWebAnalyticsAgent(apiKey, collectorUrl)),
+  );
+}
+
 /** Fills every service slot with its browser implementation. */
-export function installWebPlatform(): WebPlatform {
+export function installWebPlatform(collectorUrl = buildSettings().analyticsCollectorUrl): WebPlatform {
   // The crash-reporting SDK is fetched only when the first report is due, never with the first
   // load; reports, user, tags and breadcrumbs wait for it.
   const crashReporting = new DeferredCrashReporting({
@@ -47,7 +61,7 @@ export function installWebPlatform(): WebPlatform {
   const preferences = createWebPreferences();
   crashReportingSlot.set(crashReporting);
   preferencesSlot.set(preferences);
-  analyticsEventsSlot.set(new QueuedAnalyticsEvents(window));
+  analyticsEventsSlot.set(webAnalyticsEvents(collectorUrl));
   shareSlot.set(new WebShare());
   const temporaryFiles = new WebTemporaryFiles();
   temporaryFilesSlot.set(temporaryFiles);

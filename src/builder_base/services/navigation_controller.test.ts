@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseActivityModel } from '../activities/base_activity_model';
 import { SearchType } from '../activities/search_type';
-import { analyticsEventsSlot, type AnalyticsEvents } from '../../platform/analytics/analytics_events';
+import { analyticsEventsSlot } from '../../platform/analytics/analytics_events';
 import { crashReportingSlot, type CrashHint, type CrashReporting } from '../../platform/crash_reporting/crash_reporting';
+import { FakeAnalyticsEvents } from '../../platform/fakes';
 import { captureLogs } from '../../toolkit/log';
 import { createNavigator } from '../../toolkit/navigation/create_navigator';
 import { PageRoute, PopupRoute } from '../../toolkit/navigation/route';
@@ -62,16 +63,6 @@ class FakeCrashReporting implements CrashReporting {
   }
 }
 
-class FakeAnalytics implements AnalyticsEvents {
-  readonly events: Array<{ name: string; parameters: Readonly<Record<string, string>> }> = [];
-  fail = false;
-
-  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-    this.events.push({ name, parameters });
-    return this.fail ? Promise.reject(new Error('analytics down')) : Promise.resolve();
-  }
-}
-
 /** A listener that records what it hears and answers as told. */
 class ScriptedListener implements NavigationListener {
   proceed: (() => void) | undefined;
@@ -98,7 +89,7 @@ async function settle(): Promise<void> {
 }
 
 let crash: FakeCrashReporting;
-let analytics: FakeAnalytics;
+let analytics: FakeAnalyticsEvents;
 let log: string[];
 let controller: NavigationController;
 const action = () => {
@@ -107,7 +98,7 @@ const action = () => {
 
 beforeEach(() => {
   crash = new FakeCrashReporting();
-  analytics = new FakeAnalytics();
+  analytics = new FakeAnalyticsEvents();
   crashReportingSlot.set(crash);
   analyticsEventsSlot.set(analytics);
   log = [];
@@ -180,7 +171,7 @@ describe('NavigationController.navigate', () => {
   });
 
   it.each([
-    { case: 'a failing navigation event', breakAnalytics: () => void (analytics.fail = true) },
+    { case: 'a failing navigation event', breakAnalytics: () => void (analytics.failure = new Error('analytics down')) },
     { case: 'no analytics service', breakAnalytics: () => analyticsEventsSlot.reset() },
   ])('goes ahead with $case, noting it only in the debug log', async ({ breakAnalytics }) => {
     breakAnalytics();

@@ -47,7 +47,7 @@ function rethrowLater(error: unknown): void {
 
 /** Starts the navigation event; neither its outcome nor a failure to start it matters. */
 function logNavigationEvent(target: BaseActivityModel): void {
-  let logging: Promise<void>;
+  let logging: Promise<unknown>;
   try {
     logging = analyticsEventsSlot.get().logEvent('v3-navigation', { to: target.typeName });
   } catch (error) {

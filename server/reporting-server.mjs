@@ -1,5 +1,6 @@
 // The reporting server: answers the app's usage pings from a scenario, checks its signed
-// ad-impression events, and appends every request to a JSON-lines log. Listens on 127.0.0.1.
+// ad-impression events, takes its analytics batches (POST /v1/analytics/batch), and appends every
+// request to a JSON-lines log. Listens on 127.0.0.1.
 //
 //   node server/reporting-server.mjs [--port N] [--log FILE] [--scenario FILE] [--origins A,B]
 //                                    [--test-control]
@@ -13,19 +14,24 @@ import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  ANALYTICS_PATH,
   EVENT_PATH,
+  MAX_BATCH_BYTES,
   MAX_URL_LENGTH,
   PING_PATH,
   PORT_VARIABLE,
   SettingError,
+  checkAnalyticsBatch,
   checkEvent,
   checkPing,
   decodeLog,
   defaultScenario,
   encodeLogLine,
+  isBatchContentType,
   parseQuery,
   parseScenario,
   readServerSettings,
+  redactBatch,
 } from './reporting.mjs';
 import { CONTROL_FLAG, CONTROL_PREFIX, createTestControl } from './test-control.mjs';
 
@@ -106,11 +112,13 @@ export function startReportingServer({
    * @param {string | null} reason
    * @param {Record<string, string>} [headers]
    * @param {{ contentType: string, body: string }} [content]
+   * @param {Record<string, unknown>} [analytics] an accepted analytics batch, its key redacted
    */
-  function answer(request, response, status, reason, headers = {}, content) {
+  function answer(request, response, status, reason, headers = {}, content, analytics) {
     const origin = typeof request.headers.origin === 'string' ? request.headers.origin : null;
     const tag = control?.tagOf(request);
-    log.write(encodeLogLine({ time: new Date().toISOString(), method: request.method ?? '', url: request.url ?? '', origin, status, reason, ...(tag ? { tag } : {}) }));
+    const entry = { time: new Date().toISOString(), method: request.method ?? '', url: request.url ?? '', origin, status, reason, ...(tag ? { tag } : {}) };
+    log.write(encodeLogLine(analytics ? { ...entry, analytics } : entry));
     /** @type {Record<string, string>} */
     const all = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', Vary: 'Origin', ...headers };
     if (origin !== null && origins.has(origin)) all['Access-Control-Allow-Origin'] = origin;
@@ -123,6 +131,49 @@ export function startReportingServer({
     } else {
       response.writeHead(status, all).end();
     }
+  }
+
+  /**
+   * An analytics batch: JSON (or the beacon's plain text) of at most MAX_BATCH_BYTES, checked and
+   * logged with its key redacted; 204 when it is taken.
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  function receiveBatch(request, response) {
+    if (!isBatchContentType(request.headers['content-type'])) {
+      return answer(request, response, 415, 'a batch must be sent as application/json or text/plain');
+    }
+    const tooLarge = () => answer(request, response, 413, `the batch is larger than ${MAX_BATCH_BYTES} bytes`, { Connection: 'close' });
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BATCH_BYTES) return tooLarge();
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    let done = false;
+    request.on('data', (/** @type {Buffer} */ chunk) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > MAX_BATCH_BYTES) {
+        done = true;
+        tooLarge();
+      } else chunks.push(chunk);
+    });
+    request.on('error', () => {
+      done = true;
+      response.destroy();
+    });
+    request.on('end', () => {
+      if (done) return;
+      done = true;
+      try {
+        const checked = checkAnalyticsBatch(Buffer.concat(chunks).toString('utf8'));
+        if (!checked.ok) return answer(request, response, checked.status, checked.reason);
+        answer(request, response, 204, null, {}, undefined, redactBatch(checked.batch));
+      } catch (error) {
+        console.error(`An analytics batch failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!response.headersSent) answer(request, response, 500, 'the server failed on this request');
+      }
+    });
+    return undefined;
   }
 
   /**
@@ -143,17 +194,19 @@ export function startReportingServer({
       });
       return;
     }
-    if (path !== PING_PATH && path !== EVENT_PATH) return answer(request, response, 404, `no such address ${JSON.stringify(path)}`);
+    if (path !== PING_PATH && path !== EVENT_PATH && path !== ANALYTICS_PATH) return answer(request, response, 404, `no such address ${JSON.stringify(path)}`);
+    const method = path === ANALYTICS_PATH ? 'POST' : 'GET';
     if (request.method === 'OPTIONS') {
       const origin = request.headers.origin;
       if (typeof origin !== 'string' || !origins.has(origin)) return answer(request, response, 403, 'this origin may not ask this server');
       return answer(request, response, 204, null, {
-        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Methods': method,
         'Access-Control-Allow-Headers': String(request.headers['access-control-request-headers'] ?? '').slice(0, 200).replace(/[^A-Za-z0-9, -]/g, ''),
         'Access-Control-Max-Age': '600',
       });
     }
-    if (request.method !== 'GET') return answer(request, response, 405, `method ${request.method} is not allowed here`, { Allow: 'GET, OPTIONS' });
+    if (request.method !== method) return answer(request, response, 405, `method ${request.method} is not allowed here`, { Allow: `${method}, OPTIONS` });
+    if (path === ANALYTICS_PATH) return receiveBatch(request, response);
     const parsed = parseQuery(query);
     if (!parsed.ok) return answer(request, response, 400, parsed.reason);
     if (path === PING_PATH) {

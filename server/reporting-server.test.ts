@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -277,6 +277,93 @@ describe("the end-to-end tests' control", () => {
     const response = await send(url);
     expect([response.status, (await response.text()).trim()]).toEqual([status, reason]);
     expect(await ping(url, 'a')).toBe('{"isEnabled":true,"interstitialDelay":300000}');
+  });
+});
+
+const FLURRY_KEY = 'QX7M2K9WZR4TB8VN3HCP';
+
+function batchBody(overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    apiKey: FLURRY_KEY,
+    sessionId: '3f6c2a1e-8b7d-4c5e-9a0f-1b2c3d4e5f60',
+    userId: '6283415',
+    versionName: '2.80.2',
+    reportLocation: false,
+    includeBackgroundSessions: false,
+    dataSaleOptOut: true,
+    sentAt: 1766300005000,
+    events: [{ name: 'v3-navigation', time: 1766300001000, parameters: { to: 'GalleryModel' } }],
+    ...overrides,
+  });
+}
+
+function postBatch(url: string, body: BodyInit, contentType = 'application/json', headers: Record<string, string> = {}) {
+  return fetch(`${url}/v1/analytics/batch`, { method: 'POST', body, headers: { 'content-type': contentType, ...headers } });
+}
+
+describe('analytics batches', () => {
+  it("takes a JSON batch and a beacon's plain-text one, and logs both with the key redacted", async () => {
+    const { url, logFile, close } = await start();
+    const json = await postBatch(url, batchBody(), 'application/json', { origin: ORIGIN });
+    const beacon = await postBatch(url, batchBody({ sentAt: 1766300009000 }), 'text/plain;charset=UTF-8');
+    expect([json.status, await json.text(), beacon.status]).toEqual([204, '', 204]);
+    expect(json.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    await close();
+    const { entries } = readLog(logFile);
+    expect(entries.map((entry) => [entry.method, entry.url, entry.status, entry.analytics?.apiKey, entry.analytics?.sentAt])).toEqual([
+      ['POST', '/v1/analytics/batch', 204, '<redacted>', 1766300005000],
+      ['POST', '/v1/analytics/batch', 204, '<redacted>', 1766300009000],
+    ]);
+    expect(entries[0]?.analytics?.events).toEqual([{ name: 'v3-navigation', time: 1766300001000, parameters: { to: 'GalleryModel' } }]);
+    expect(readFileSync(logFile, 'utf8')).not.toContain(FLURRY_KEY);
+  });
+
+  it('answers the preflight of a JSON batch from the app', async () => {
+    const { url } = await start();
+    const response = await fetch(`${url}/v1/analytics/batch`, {
+      method: 'OPTIONS',
+      headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(response.headers.get('access-control-allow-methods')).toBe('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it.each<[string, (url: string) => Promise<Response>, number, string]>([
+    ['a batch of another shape', (url) => postBatch(url, batchBody({ events: [] })), 400, '"events" must be a list of 1 to 100 events'],
+    ['a body that is not JSON', (url) => postBatch(url, '{"apiKey": "QX7M'), 400, 'the body is not JSON'],
+    ['a form', (url) => postBatch(url, 'a=1', 'application/x-www-form-urlencoded'), 415, 'a batch must be sent as application/json or text/plain'],
+    ['a body over the limit', (url) => postBatch(url, 'x'.repeat(70000)), 413, 'the batch is larger than 65536 bytes'],
+    [
+      'a streamed body over the limit',
+      (url) => {
+        const chunk = new TextEncoder().encode('x'.repeat(16384));
+        let sent = 0;
+        const body = new ReadableStream({
+          pull(controller) {
+            if (sent++ < 6) controller.enqueue(chunk);
+            else controller.close();
+          },
+        });
+        return fetch(`${url}/v1/analytics/batch`, { method: 'POST', body, headers: { 'content-type': 'application/json' }, duplex: 'half' } as RequestInit);
+      },
+      413,
+      'the batch is larger than 65536 bytes',
+    ],
+    ['a GET', (url) => fetch(`${url}/v1/analytics/batch`), 405, 'method GET is not allowed here'],
+  ])('refuses %s with a one-line reason, logs no key and keeps serving', async (_label, send, status, reason) => {
+    const { url, logFile, close } = await start();
+    const response = await send(url);
+    expect([response.status, await response.text()]).toEqual([status, `${reason}\n`]);
+    expect((await postBatch(url, batchBody())).status).toBe(204);
+    await close();
+    const { entries } = readLog(logFile);
+    expect(entries.map((entry) => [entry.status, entry.reason, entry.analytics === undefined])).toEqual([
+      [status, reason, true],
+      [204, null, false],
+    ]);
+    expect(readFileSync(logFile, 'utf8')).not.toContain(FLURRY_KEY);
   });
 });
 

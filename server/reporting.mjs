@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
+/** Where the app's analytics agent POSTs its batches. */
+export const ANALYTICS_PATH = '/v1/analytics/batch';
 
 /** The ping answer when no scenario is given. */
 export const DEFAULT_PING_ANSWER = Object.freeze({ isEnabled: true, interstitialDelay: 300000 });
@@ -282,6 +284,160 @@ export function checkEvent(params, { appId, signingKey }) {
   return { ok: true, name: n, time: Number(t) };
 }
 
+/** The largest analytics batch body taken, in bytes; a larger one is answered 413. */
+export const MAX_BATCH_BYTES = 65536;
+
+/** The limits of a batch as the collector checks it (the agent's own limits are within them). */
+export const BATCH_LIMITS = Object.freeze({ maxEvents: 100, maxParameters: 10, maxTextLength: 255 });
+
+const BATCH_FIELDS = Object.freeze([
+  'apiKey',
+  'sessionId',
+  'userId',
+  'versionName',
+  'reportLocation',
+  'includeBackgroundSessions',
+  'dataSaleOptOut',
+  'sentAt',
+  'events',
+]);
+const EVENT_FIELDS = Object.freeze(['name', 'time', 'parameters']);
+const API_KEY = /^[A-Z0-9]{20}$/;
+const SESSION_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** What stands for the API key in the log. */
+export const REDACTED = '<redacted>';
+
+/**
+ * A name from a request, quoted and cut short for a one-line reason.
+ * @param {string} name
+ */
+function quoted(name) {
+  return JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The reason `record` does not have exactly `fields`, or undefined.
+ * @param {Record<string, unknown>} record
+ * @param {readonly string[]} fields
+ * @param {string} where
+ */
+function exactFields(record, fields, where) {
+  const unknown = Object.keys(record).find((key) => !fields.includes(key));
+  if (unknown !== undefined) return `${where}has an unknown field ${quoted(unknown)}`;
+  const missing = fields.find((field) => !Object.hasOwn(record, field));
+  if (missing !== undefined) return `${where}is missing the field "${missing}"`;
+  return undefined;
+}
+
+/**
+ * @param {unknown} value
+ * @param {number} min
+ */
+function isText(value, min) {
+  return typeof value === 'string' && value.length >= min && value.length <= BATCH_LIMITS.maxTextLength;
+}
+
+/** @param {unknown} value */
+function isTime(value) {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * @param {unknown} event
+ * @param {number} index
+ * @returns {string | undefined}
+ */
+function eventProblem(event, index) {
+  const where = `events[${index}]`;
+  if (!isRecord(event)) return `${where} must be an object`;
+  const fields = exactFields(event, EVENT_FIELDS, `${where} `);
+  if (fields) return fields;
+  if (!isText(event.name, 1)) return `${where}.name must be text of 1 to ${BATCH_LIMITS.maxTextLength} characters`;
+  if (!isTime(event.time)) return `${where}.time must be milliseconds since the epoch`;
+  const { parameters } = event;
+  if (!isRecord(parameters)) return `${where}.parameters must be an object`;
+  const entries = Object.entries(parameters);
+  if (entries.length > BATCH_LIMITS.maxParameters) return `${where}.parameters has more than ${BATCH_LIMITS.maxParameters} entries`;
+  const bad = entries.find(([key, value]) => !isText(key, 1) || !isText(value, 0));
+  if (bad) return `${where}.parameters ${quoted(bad[0])} must be a name and a text of at most ${BATCH_LIMITS.maxTextLength} characters`;
+  return undefined;
+}
+
+/**
+ * Whether a batch may come with this content type: JSON, or plain text (the beacon's, which needs
+ * no preflight), with or without a charset.
+ * @param {string | undefined} contentType
+ */
+export function isBatchContentType(contentType) {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json' || type === 'text/plain';
+}
+
+/**
+ * @typedef {{ apiKey: string, sessionId: string, userId: string, versionName: string,
+ *   reportLocation: boolean, includeBackgroundSessions: boolean, dataSaleOptOut: boolean,
+ *   sentAt: number, events: { name: string, time: number, parameters: Record<string, string> }[] }} AnalyticsBatch
+ * @typedef {{ ok: true, batch: AnalyticsBatch } | { ok: false, status: 400, reason: string }} BatchCheck
+ */
+
+/**
+ * Checks an analytics batch's body: one JSON object with exactly the agent's settings
+ * (`apiKey`, 20 upper-case letters and digits; `sessionId`; `userId`; `versionName`; the switches
+ * `reportLocation`, `includeBackgroundSessions`, `dataSaleOptOut`), `sentAt` and 1 to
+ * BATCH_LIMITS.maxEvents `events` of `name`, `time` and text `parameters`. A reason never
+ * shows the key.
+ * @param {string} text
+ * @returns {BatchCheck}
+ */
+export function checkAnalyticsBatch(text) {
+  /** @param {string} reason @returns {BatchCheck} */
+  const reject = (reason) => ({ ok: false, status: 400, reason });
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return reject('the body is not JSON');
+  }
+  if (!isRecord(value)) return reject('the body must be a JSON object');
+  const fields = exactFields(value, BATCH_FIELDS, 'the batch ');
+  if (fields) return reject(fields);
+  if (typeof value.apiKey !== 'string' || !API_KEY.test(value.apiKey)) return reject('"apiKey" must be 20 upper-case letters and digits');
+  if (typeof value.sessionId !== 'string' || !SESSION_ID.test(value.sessionId)) return reject('"sessionId" must be 8 to 64 letters, digits or -');
+  for (const field of ['userId', 'versionName']) {
+    if (!isText(value[field], 0)) return reject(`"${field}" must be text of at most ${BATCH_LIMITS.maxTextLength} characters`);
+  }
+  for (const field of ['reportLocation', 'includeBackgroundSessions', 'dataSaleOptOut']) {
+    if (typeof value[field] !== 'boolean') return reject(`"${field}" must be true or false`);
+  }
+  if (!isTime(value.sentAt)) return reject('"sentAt" must be milliseconds since the epoch');
+  const { events } = value;
+  if (!Array.isArray(events) || events.length === 0 || events.length > BATCH_LIMITS.maxEvents) {
+    return reject(`"events" must be a list of 1 to ${BATCH_LIMITS.maxEvents} events`);
+  }
+  for (const [index, event] of events.entries()) {
+    const problem = eventProblem(event, index);
+    if (problem) return reject(problem);
+  }
+  return { ok: true, batch: /** @type {AnalyticsBatch} */ (value) };
+}
+
+/**
+ * The batch as the log keeps it: everything but the API key, which is replaced.
+ * @param {AnalyticsBatch} batch
+ */
+export function redactBatch(batch) {
+  return { ...batch, apiKey: REDACTED };
+}
+
 /**
  * @typedef {{ status: number, contentType: string, body: string }} Answer
  * @typedef {{ next(): Answer }} Scenario
@@ -360,8 +516,9 @@ export function defaultScenario() {
 
 /**
  * @typedef {{ time: string, method: string, url: string, origin: string | null, status: number,
- *   reason: string | null, truncated?: true, tag?: string }} LogEntry
- * (`tag`: the test tag a request carried, under the end-to-end tests' control only)
+ *   reason: string | null, truncated?: true, tag?: string, analytics?: Record<string, unknown> }} LogEntry
+ * (`tag`: the test tag a request carried, under the end-to-end tests' control only; `analytics`: an
+ * accepted analytics batch, its API key redacted)
  */
 
 /**

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/builder/build_settings';
 import {
+  BATCH_LIMITS,
   DEFAULT_PING_ANSWER,
   MAX_URL_LENGTH,
+  checkAnalyticsBatch,
   checkEvent,
   checkPing,
   decodeLog,
@@ -13,7 +15,9 @@ import {
   eventSignature,
   parseQuery,
   parseScenario,
+  isBatchContentType,
   readServerSettings,
+  redactBatch,
 } from './reporting.mjs';
 
 const APP_ID = '5d8e2f1a-7c3b-4e9d-a6f0-1b2c3d4e5f60';
@@ -199,5 +203,93 @@ describe('the settings', () => {
   });
   it('never show a bad signing key', () => {
     expect(() => readServerSettings({ VITE_REPORTING_SIGNING_KEY: 'secret-zz' })).toThrow(expect.objectContaining({ message: expect.not.stringContaining('secret-zz') }));
+  });
+});
+
+const API_KEY = 'QX7M2K9WZR4TB8VN3HCP';
+
+function batch(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    apiKey: API_KEY,
+    sessionId: '3f6c2a1e-8b7d-4c5e-9a0f-1b2c3d4e5f60',
+    userId: '6283415',
+    versionName: '2.80.2',
+    reportLocation: false,
+    includeBackgroundSessions: false,
+    dataSaleOptOut: true,
+    sentAt: 1766300005000,
+    events: [
+      { name: 'v3-app-launch', time: 1766300000000, parameters: { builderVersion: '2.80.2', packageName: 'com.example.app', projectId: '6283415' } },
+      { name: 'v3-navigation', time: 1766300001000, parameters: { to: 'GalleryModel' } },
+    ],
+    ...overrides,
+  };
+}
+
+const event = (fields: Record<string, unknown>) => ({ name: 'v3-navigation', time: 1766300001000, parameters: {}, ...fields });
+const params = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`p${i}`, 'v']));
+const { maxEvents, maxParameters, maxTextLength } = BATCH_LIMITS;
+
+describe('analytics batches', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['the agent\'s batch', batch()],
+    ['empty user id and version name', batch({ userId: '', versionName: '' })],
+    ['as many events as allowed', batch({ events: Array.from({ length: maxEvents }, () => event({})) })],
+    ['as many parameters as allowed, at the longest', batch({ events: [event({ parameters: { ...params(maxParameters - 1), ['k'.repeat(maxTextLength)]: 'v'.repeat(maxTextLength) } })] })],
+  ])('accept %s', (_label, body) => {
+    expect(checkAnalyticsBatch(JSON.stringify(body))).toEqual({ ok: true, batch: body });
+  });
+
+  it.each<[string, string, string]>([
+    ['text that is not JSON', '{"apiKey":', 'the body is not JSON'],
+    ['a list', '[]', 'the body must be a JSON object'],
+    ['null', 'null', 'the body must be a JSON object'],
+    ['an unknown field', JSON.stringify(batch({ extra: 1 })), 'the batch has an unknown field "extra"'],
+    ['a missing field', JSON.stringify({ ...batch(), sessionId: undefined }), 'the batch is missing the field "sessionId"'],
+    ['a key of another form', JSON.stringify(batch({ apiKey: 'qx7m2k9wzr4tb8vn3hcp' })), '"apiKey" must be 20 upper-case letters and digits'],
+    ['a key that is not text', JSON.stringify(batch({ apiKey: 12 })), '"apiKey" must be 20 upper-case letters and digits'],
+    ['a session id with a line break', JSON.stringify(batch({ sessionId: 'abcdefgh\nx' })), '"sessionId" must be 8 to 64 letters, digits or -'],
+    ['a user id that is not text', JSON.stringify(batch({ userId: 6283415 })), '"userId" must be text of at most 255 characters'],
+    ['a switch that is not true or false', JSON.stringify(batch({ dataSaleOptOut: 'yes' })), '"dataSaleOptOut" must be true or false'],
+    ['a negative sending time', JSON.stringify(batch({ sentAt: -1 })), '"sentAt" must be milliseconds since the epoch'],
+    ['no events', JSON.stringify(batch({ events: [] })), `"events" must be a list of 1 to ${maxEvents} events`],
+    ['too many events', JSON.stringify(batch({ events: Array.from({ length: maxEvents + 1 }, () => event({})) })), `"events" must be a list of 1 to ${maxEvents} events`],
+    ['an event that is not an object', JSON.stringify(batch({ events: ['v3-navigation'] })), 'events[0] must be an object'],
+    ['an event with an unknown field', JSON.stringify(batch({ events: [event({}), event({ count: 1 })] })), 'events[1] has an unknown field "count"'],
+    ['an event without a name', JSON.stringify(batch({ events: [event({ name: '' })] })), 'events[0].name must be text of 1 to 255 characters'],
+    ['an event with a fractional time', JSON.stringify(batch({ events: [event({ time: 1.5 })] })), 'events[0].time must be milliseconds since the epoch'],
+    ['parameters that are a list', JSON.stringify(batch({ events: [event({ parameters: ['to'] })] })), 'events[0].parameters must be an object'],
+    ['too many parameters', JSON.stringify(batch({ events: [event({ parameters: params(maxParameters + 1) })] })), `events[0].parameters has more than ${maxParameters} entries`],
+    ['a parameter that is not text', JSON.stringify(batch({ events: [event({ parameters: { to: 1 } })] })), 'events[0].parameters "to" must be a name and a text of at most 255 characters'],
+    ['a parameter value that is too long', JSON.stringify(batch({ events: [event({ parameters: { to: 'v'.repeat(maxTextLength + 1) } })] })), 'events[0].parameters "to" must be a name and a text of at most 255 characters'],
+    ['a long unknown field name, cut in the reason', JSON.stringify(batch({ ['x'.repeat(100)]: 1 })), `the batch has an unknown field "${'x'.repeat(40)}…"`],
+  ])('reject %s with a one-line reason', (_label, text, reason) => {
+    expect(checkAnalyticsBatch(text)).toEqual({ ok: false, status: 400, reason });
+    expect(reason).not.toContain('\n');
+  });
+
+  it('never show the key in a reason, whatever is wrong with the batch', () => {
+    const reasons = [batch({ apiKey: `${API_KEY}X` }), batch({ events: [] }), batch({ userId: API_KEY.repeat(20) })].map((body) => {
+      const checked = checkAnalyticsBatch(JSON.stringify(body));
+      return checked.ok ? '' : checked.reason;
+    });
+    expect(reasons.every((reason) => reason !== '' && !reason.includes(API_KEY))).toBe(true);
+  });
+
+  it('are logged with the key replaced, and only the key', () => {
+    const body = batch();
+    expect(redactBatch(body as never)).toEqual({ ...body, apiKey: '<redacted>' });
+  });
+
+  it.each([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['text/plain;charset=UTF-8', true],
+    ['Text/Plain', true],
+    ['application/x-www-form-urlencoded', false],
+    ['multipart/form-data; boundary=x', false],
+    [undefined, false],
+  ])('may come as %s: %s', (contentType, allowed) => {
+    expect(isBatchContentType(contentType)).toBe(allowed);
   });
 });

@@ -1,11 +1,16 @@
-// npm start: builds the app when its inputs changed since the last build, then serves dist/ on
-// 127.0.0.1 (port from PORT or --port, default 4173) and prints the address.
+// npm start: starts the reporting server on 127.0.0.1 (REPORTING_PORT, default 4180), builds the
+// app when its inputs changed since the last build, with the reporting server as the address it
+// reports to (unless VITE_REPORTING_BASE_URL or VITE_ANALYTICS_COLLECTOR_URL say otherwise), then
+// serves dist/ on 127.0.0.1 (port from PORT or --port, default 4173). It prints both addresses and
+// where the reporting server's log is; Ctrl-C stops both.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, POLICY_FILE, listenErrorMessage, startServer } from './serve.mjs';
+import { readServerSettings, PORT_VARIABLE } from '../server/reporting.mjs';
+import { listenErrorMessage as reportingListenErrorMessage, loadScenario, startReportingServer } from '../server/reporting-server.mjs';
 
 /** The record, inside the build, of the inputs it was made from (a dot-file: never served). */
 export const BUILD_STAMP_FILE = '.build-stamp.json';
@@ -115,11 +120,51 @@ export function localReportingSettings(reportingUrl) {
   return { VITE_REPORTING_BASE_URL: reportingUrl, VITE_ANALYTICS_COLLECTOR_URL: `${reportingUrl}${ANALYTICS_BATCH_PATH}` };
 }
 
-/** Runs `npm run build` with the npm that runs this script, or the one on PATH. */
-function npmBuild() {
+/**
+ * The reporting settings the build gets from `env` as they are, and those `env` leaves unset (or
+ * empty) pointing at the reporting server at `reportingUrl`.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} reportingUrl
+ */
+export function reportingBuildSettings(env, reportingUrl) {
+  const local = localReportingSettings(reportingUrl);
+  /** @type {(name: keyof typeof local) => { value: string, local: boolean }} */
+  const pick = (name) => (env[name] ? { value: env[name] ?? '', local: false } : { value: local[name], local: true });
+  return { VITE_REPORTING_BASE_URL: pick('VITE_REPORTING_BASE_URL'), VITE_ANALYTICS_COLLECTOR_URL: pick('VITE_ANALYTICS_COLLECTOR_URL') };
+}
+
+/**
+ * The one-line message for a reporting server that could not start listening under npm start.
+ * @param {unknown} error
+ * @param {{ host: string, port: number }} where
+ */
+export function reportingListenMessage(error, { host, port }) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error)?.code;
+  if (code === 'EADDRINUSE') {
+    return `The reporting server's port ${port} on ${host} is taken by another program: choose another with ${PORT_VARIABLE}=<port> (e.g. ${PORT_VARIABLE}=${port + 1} npm start).`;
+  }
+  if (code === 'EACCES') return `The reporting server's port ${port} on ${host} may not be used by this user: choose another with ${PORT_VARIABLE}=<port>.`;
+  return reportingListenErrorMessage(error, { host, port });
+}
+
+/**
+ * Runs `npm run build` with the npm that runs this script, or the one on PATH.
+ * @param {Record<string, string | undefined>} env
+ */
+function npmBuild(env) {
   const npm = process.env.npm_execpath;
   const [command, args] = npm ? [process.execPath, [npm, 'run', 'build']] : ['npm', ['run', 'build']];
-  return spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env }).status === 0;
+}
+
+/**
+ * Prints a one-line message and ends the process with status 1.
+ * @param {string} message
+ * @returns {never}
+ */
+function fail(message) {
+  console.error(message);
+  process.exit(1);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -128,20 +173,52 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const index = process.argv.indexOf('--port');
   const portText = (index >= 0 ? process.argv[index + 1] : undefined) ?? process.env.PORT ?? String(DEFAULT_PORT);
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number (0 to 65535), not ${JSON.stringify(portText)}.`);
-    process.exit(1);
-  }
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number (0 to 65535), not ${JSON.stringify(portText)}.`);
+
+  // The reporting server first: the build needs its address, and a taken port is told at once.
+  let settings;
+  let scenario;
   try {
-    ensureBuild({ root, dist: path.join(root, 'dist'), env: process.env, build: npmBuild });
+    // Its settings come from the environment only: --port is the app's.
+    settings = readServerSettings(process.env);
+    scenario = settings.scenarioFile === undefined ? undefined : loadScenario(settings.scenarioFile);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
+    fail(error instanceof Error ? error.message : String(error));
   }
+  let reporting;
   try {
-    await startServer({ root: path.join(root, 'dist'), port, host });
+    reporting = await startReportingServer({ ...settings, ...(scenario ? { scenario } : {}), host, quiet: true });
   } catch (error) {
-    console.error(listenErrorMessage(error, { host, port }));
-    process.exit(1);
+    fail(reportingListenMessage(error, { host, port: settings.port }));
+  }
+
+  const chosen = reportingBuildSettings(process.env, reporting.url);
+  const env = { ...process.env, VITE_REPORTING_BASE_URL: chosen.VITE_REPORTING_BASE_URL.value, VITE_ANALYTICS_COLLECTOR_URL: chosen.VITE_ANALYTICS_COLLECTOR_URL.value };
+  try {
+    ensureBuild({ root, dist: path.join(root, 'dist'), env, build: () => npmBuild(env) });
+  } catch (error) {
+    await reporting.close();
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  let app;
+  try {
+    app = await startServer({ root: path.join(root, 'dist'), port, host });
+  } catch (error) {
+    await reporting.close();
+    fail(listenErrorMessage(error, { host, port }));
+  }
+  reporting.allowOrigin(new URL(app.url).origin);
+
+  console.log(`Reporting server at ${reporting.url} (log: ${reporting.logFile})`);
+  for (const [name, { value, local }] of Object.entries(chosen)) {
+    console.log(`  the app's ${name}=${value}${local ? '' : ' (as set: not this reporting server)'}`);
+  }
+  console.log('Ctrl-C stops both servers.');
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.once(signal, () => {
+      app.server.closeAllConnections();
+      app.server.close();
+      void reporting.close().then(() => process.exit(0));
+    });
   }
 }

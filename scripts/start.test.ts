@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { POLICY_FILE } from './serve.mjs';
-import { buildInputStamp, buildInputs, ensureBuild } from './start.mjs';
+import { buildInputStamp, buildInputs, ensureBuild, reportingBuildSettings } from './start.mjs';
 
 let root = '';
 let dist = '';
@@ -99,5 +102,61 @@ describe('ensureBuild', () => {
     const { runs, build } = fakeBuild();
     ensureBuild({ root, dist, env: {}, build, log: quiet });
     expect(runs.count).toBe(1);
+  });
+});
+
+describe('reportingBuildSettings', () => {
+  const url = 'http://127.0.0.1:4180';
+  const local = { VITE_REPORTING_BASE_URL: url, VITE_ANALYTICS_COLLECTOR_URL: `${url}/v1/analytics/batch` };
+  it.each([
+    ['neither is set', {}, { VITE_REPORTING_BASE_URL: true, VITE_ANALYTICS_COLLECTOR_URL: true }],
+    ['both are empty', { VITE_REPORTING_BASE_URL: '', VITE_ANALYTICS_COLLECTOR_URL: '' }, { VITE_REPORTING_BASE_URL: true, VITE_ANALYTICS_COLLECTOR_URL: true }],
+    ['the reporting address is set', { VITE_REPORTING_BASE_URL: 'https://reporting.example.com' }, { VITE_REPORTING_BASE_URL: false, VITE_ANALYTICS_COLLECTOR_URL: true }],
+    ['the collector is set', { VITE_ANALYTICS_COLLECTOR_URL: 'https://collect.example.com/b' }, { VITE_REPORTING_BASE_URL: true, VITE_ANALYTICS_COLLECTOR_URL: false }],
+  ])('points at the reporting server what is not set when %s, and keeps what is', (_label, env: Record<string, string>, isLocal) => {
+    const chosen = reportingBuildSettings(env, url);
+    for (const name of ['VITE_REPORTING_BASE_URL', 'VITE_ANALYTICS_COLLECTOR_URL'] as const) {
+      expect(chosen[name]).toEqual({ value: isLocal[name] ? local[name] : env[name], local: isLocal[name] });
+    }
+  });
+});
+
+describe('npm start', () => {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'start.mjs');
+  /** Runs the start script to its end; resolves with its status and what it printed. */
+  const runStart = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn(process.execPath, [script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    });
+
+  it.each<[string, (takenPort: string) => Record<string, string>, RegExp]>([
+    [
+      'the reporting port is taken',
+      (takenPort) => ({ REPORTING_PORT: takenPort }),
+      /^The reporting server's port \d+ on 127\.0\.0\.1 is taken by another program: choose another with REPORTING_PORT=<port> \(e\.g\. REPORTING_PORT=\d+ npm start\)\.$/,
+    ],
+    [
+      'a reporting setting is malformed',
+      () => ({ REPORTING_PORT: '0', VITE_REPORTING_SIGNING_KEY: 'secret-zz' }),
+      /^VITE_REPORTING_SIGNING_KEY: expected "<8 hex digits>", got a value of another form \(not shown: it is a credential\)$/,
+    ],
+  ])('stops before building, in one line, when %s', async (_label, envOf, message) => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    try {
+      const takenPort = String((blocker.address() as { port: number }).port);
+      const { code, stdout, stderr } = await runStart({ REPORTING_LOG: path.join(root, 'requests.jsonl'), ...envOf(takenPort) });
+      expect(code).toBe(1);
+      expect(stderr.trim()).toMatch(message);
+      expect(stdout).not.toMatch(/build/i);
+      expect(stdout + stderr).not.toContain('secret-zz');
+    } finally {
+      blocker.close();
+    }
   });
 });

@@ -261,26 +261,31 @@ export function startReportingServer({
   });
 }
 
+/**
+ * The scenario of a scenario file; throws with a one-line message naming the file.
+ * @param {string} file
+ */
+export function loadScenario(file) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new Error(`The scenario ${file} cannot be read: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}`);
+  }
+  try {
+    return parseScenario(text);
+  } catch (error) {
+    throw new Error(`The scenario ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const host = '127.0.0.1';
   let settings;
   let scenario;
   try {
     settings = readServerSettings(process.env, process.argv.slice(2));
-    if (settings.scenarioFile !== undefined) {
-      const file = settings.scenarioFile;
-      let text;
-      try {
-        text = readFileSync(file, 'utf8');
-      } catch (error) {
-        throw new Error(`The scenario ${file} cannot be read: ${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}`);
-      }
-      try {
-        scenario = parseScenario(text);
-      } catch (error) {
-        throw new Error(`The scenario ${file}: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
+    if (settings.scenarioFile !== undefined) scenario = loadScenario(settings.scenarioFile);
   } catch (error) {
     console.error(error instanceof SettingError || error instanceof Error ? error.message : String(error));
     process.exit(1);

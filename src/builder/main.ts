@@ -224,7 +224,7 @@ function reloadPage(): void {
 }
 
 /** The dependencies of the browser build. */
-export function webStartupDependencies(platform = installWebPlatform()): StartupDependencies {
+export function webStartupDependencies(platform = installWebPlatform(buildSettings().analyticsCollectorUrl)): StartupDependencies {
   const showFailure = (kind: StartupFailureKind) => showStartupFailure(window.document, kind, reloadPage);
   return {
     document: window.document,

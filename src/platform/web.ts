@@ -2,7 +2,6 @@
  * The composition root of the device services: the only place that picks the browser
  * implementations. The startup sequence calls `installWebPlatform()` once, first thing.
  */
-import { buildSettings } from '../builder/build_settings';
 import { appLovinSdkSlot } from './ads/app_lovin_sdk';
 import { consentDialogSlot } from './ads/consent_dialog';
 import { unityAdsSdkSlot } from './ads/unity_ads_sdk';
@@ -50,8 +49,11 @@ function webAnalyticsEvents(collectorUrl: string): WebAnalyticsEvents {
   );
 }
 
-/** Fills every service slot with its browser implementation. */
-export function installWebPlatform(collectorUrl = buildSettings().analyticsCollectorUrl): WebPlatform {
+/**
+ * Fills every service slot with its browser implementation. `collectorUrl` is where analytics
+ * events go; without one there is no analytics agent.
+ */
+export function installWebPlatform(collectorUrl = ''): WebPlatform {
   // The crash-reporting SDK is fetched only when the first report is due, never with the first
   // load; reports, user, tags and breadcrumbs wait for it.
   const crashReporting = new DeferredCrashReporting({

@@ -25,6 +25,7 @@ import { eventSignature } from '../server/reporting.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
+import { localReportingSettings } from './start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const self = fileURLToPath(import.meta.url);
@@ -224,13 +225,18 @@ async function benchServer({ durationS, warmupS, connections }) {
 }
 
 /**
- * Builds the app of `tree` into `outDir` with the build settings of this environment.
+ * Builds the app of `tree` into `outDir` with the build settings of this environment and `settings`.
  * @param {string} tree
  * @param {string} outDir
+ * @param {Record<string, string>} [settings]
  */
-function build(tree, outDir) {
+function build(tree, outDir, settings = {}) {
   const vite = path.join(path.dirname(createRequire(path.join(tree, 'package.json')).resolve('vite/package.json')), 'bin/vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: tree,
+    env: { ...process.env, ...settings },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`The build of ${tree} failed.`);
 }
 
@@ -282,35 +288,32 @@ async function benchFirstLoadJs(baseline) {
     execFileSync('git', ['worktree', 'add', '--detach', baselineTree, baseline], { cwd: root, stdio: 'ignore' });
     symlinkSync(path.join(root, 'node_modules'), path.join(baselineTree, 'node_modules'), 'dir');
     symlinkSync(path.join(root, 'app/generated'), path.join(baselineTree, 'app/generated'), 'dir');
-    build(root, path.join(work, 'current-dist'));
-    build(baselineTree, path.join(work, 'baseline-dist'));
+    const current = `${currentId}${dirty ? ' + changes' : ''}`;
+    const builds = [
+      { label: `baseline ${baselineId}`, dist: path.join(work, 'baseline-dist'), tree: baselineTree, settings: {} },
+      { label: `current ${current}`, dist: path.join(work, 'current-dist'), tree: root, settings: {} },
+      // With the analytics collector set, as npm start builds it: the analytics agent comes too.
+      { label: 'current, as npm start', dist: path.join(work, 'current-local-dist'), tree: root, settings: localReportingSettings('http://127.0.0.1:4180') },
+    ];
+    for (const { tree, dist, settings } of builds) build(tree, dist, settings);
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const browser = await chromium.launch({ executablePath: findChromium(), args: asRoot ? ['--no-sandbox'] : [] });
     try {
       const kb = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} KB`;
       const signed = (/** @type {number} */ bytes) => `${bytes >= 0 ? '+' : '-'}${kb(Math.abs(bytes))}`;
-      const rows = [];
+      const width = 30;
+      console.log(`(b) First-load JS on the home route (gzip -9 of every script a headless Chromium load fetched, 360x640; differences to the baseline):`);
+      console.log(`    ${'visit'.padEnd(36)}${builds.map((entry) => entry.label.padEnd(width)).join('')}`);
       for (const visit of /** @type {const} */ (['returning', 'first'])) {
-        const before = await firstLoadScripts(browser, path.join(work, 'baseline-dist'), visit);
-        const after = await firstLoadScripts(browser, path.join(work, 'current-dist'), visit);
-        rows.push({ visit, before, after });
+        const loads = [];
+        for (const { dist } of builds) loads.push(await firstLoadScripts(browser, dist, visit));
+        const base = loads[0]?.total ?? 0;
+        const cells = loads.map((load, index) => `${kb(load.total)}${index > 0 ? ` (${signed(load.total - base)})` : ''} in ${load.files.length}`.padEnd(width));
+        console.log(`    ${(visit === 'returning' ? 'returning visitor (consent stored)' : 'first visit (consent question)').padEnd(36)}${cells.join('')}`);
+        loads.forEach((load, index) => {
+          console.log(`      ${builds[index]?.label}: ${load.files.map((file) => `${file.name} ${kb(file.gzip)}`).join(', ')}`);
+        });
       }
-      const current = `${currentId}${dirty ? ' + changes' : ''}`;
-      console.log(`(b) First-load JS on the home route (gzip -9 of every script a headless Chromium load fetched, 360x640):`);
-      console.log(`    ${'visit'.padEnd(38)}${`baseline ${baselineId}`.padEnd(28)}${`current ${current}`.padEnd(28)}difference`);
-      for (const { visit, before, after } of rows) {
-        const label = visit === 'returning' ? 'returning visitor (consent stored)' : 'first visit (consent question)';
-        const cell = (/** @type {{ total: number, files: unknown[] }} */ load) => `${kb(load.total)} in ${load.files.length} scripts`.padEnd(28);
-        console.log(`    ${label.padEnd(38)}${cell(before)}${cell(after)}${signed(after.total - before.total)}`);
-      }
-      for (const { visit, before, after } of rows) {
-        const list = (/** @type {{ files: { name: string, gzip: number }[] }} */ load) => load.files.map((file) => `${file.name} ${kb(file.gzip)}`).join(', ');
-        console.log(`    ${visit} visit, baseline: ${list(before)}`);
-        console.log(`    ${visit} visit, current:  ${list(after)}`);
-      }
-      const baselineNames = new Set(rows[0]?.before.files.map((file) => file.name.replace(/-[\w-]{8}\.js$/, '')));
-      const added = (rows[0]?.after.files ?? []).filter((file) => !baselineNames.has(file.name.replace(/-[\w-]{8}\.js$/, '')));
-      console.log(`    scripts of the returning visit that the baseline does not load: ${added.map((file) => `${file.name} ${kb(file.gzip)}`).join('; ') || 'none'}`);
     } finally {
       await browser.close();
     }

@@ -114,27 +114,31 @@ describe('appDataPlugin', () => {
 });
 
 describe('the production build of the application data', () => {
-  /** Builds a page whose script imports the data file; its output chunks. */
+  /** Builds a page whose script imports the checked data module; its output chunks. */
   async function buildWithData(data: Record<string, unknown>): Promise<Rollup.OutputChunk[]> {
     await dataFile(JSON.stringify(data));
     await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
-    await writeFile(join(dir, 'main.js'), 'import data from "./app.json"; window.data = data;');
+    await writeFile(join(dir, 'checked.js'), 'throw new Error("the module that checks in the browser was built");');
+    await writeFile(join(dir, 'main.js'), 'import appData from "./checked.js"; window.data = appData();');
     const output = (await build({
       root: dir,
       configFile: false,
       logLevel: 'silent',
-      plugins: [appDataPlugin({ file: join(dir, 'app.json') })],
+      plugins: [appDataPlugin({ file: join(dir, 'app.json'), checkedModule: join(dir, 'checked.js') })],
       build: { write: false },
     })) as Rollup.RollupOutput;
     return output.output.filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
   }
 
-  it('leaves every photo asset out of the first script, with each gallery’s list in a chunk of its own', async () => {
+  it('puts the data checked at build time in the first script, without the checker or any photo asset, each gallery’s list in a chunk of its own', async () => {
     const data = withReadableColors();
     const galleries = data.galleries as { route: string; card: { image: string }; photos: { asset: string; title: string }[] }[];
     const chunks = await buildWithData(data);
     const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
     expect(entry?.isEntry).toBe(true);
+    expect(entry?.code).not.toContain('the module that checks in the browser was built');
+    expect(entry?.code).not.toContain('a non-empty text');
+    expect(others.some((chunk) => chunk.code.includes('a non-empty text'))).toBe(true);
     for (const gallery of galleries) {
       expect(entry?.code).toContain(gallery.card.image);
       for (const photo of gallery.photos) expect(entry?.code).not.toContain(photo.asset);
@@ -145,7 +149,6 @@ describe('the production build of the application data', () => {
         for (const photo of other.photos) expect(own[0]?.code).not.toContain(photo.asset);
       }
     }
-    expect(others).toHaveLength(galleries.length);
   });
 
   /** The default export of module code. */
@@ -153,16 +156,16 @@ describe('the production build of the application data', () => {
     return ((await import(`data:text/javascript,${encodeURIComponent(code)}`)) as { default: unknown }).default;
   }
 
-  it('gives the app the same galleries, their titles at once and their lists checked when they load', async () => {
+  it('hands its builder the checked data without the photos and one list import per gallery; each gallery module holds its checked list', async () => {
     const full = parseAppData(appDataFixture());
-    const firstLoad = parseAppData(await run(firstLoadModule(appDataFixture())));
-    expect(firstLoad.galleries.map((gallery) => gallery.photoTitles)).toEqual(full.galleries.map((gallery) => gallery.photoTitles));
-    expect(firstLoad.galleries.map(({ photos: _photos, ...gallery }) => gallery)).toEqual(full.galleries.map(({ photos: _photos, ...gallery }) => gallery));
-    expect({ ...firstLoad, galleries: [] }).toEqual({ ...full, galleries: [] });
+    const builder = `data:text/javascript,${encodeURIComponent('export const firstLoadAppData = (data, lists) => ({ data, lists });')}`;
+    const made = ((await run(firstLoadModule(full, builder))) as () => { data: unknown; lists: unknown[] })();
+    expect(made.data).toEqual(JSON.parse(JSON.stringify({ ...full, galleries: full.galleries.map(({ photos: _photos, ...gallery }) => gallery) })));
+    expect(made.lists.map((list) => typeof list)).toEqual(full.galleries.map(() => 'function'));
     for (const gallery of full.galleries) {
-      const list = await run(galleryPhotosModule(appDataFixture(), gallery.route.slice(1)) ?? '');
+      const list = await run(galleryPhotosModule(full, gallery.route.slice(1)) ?? '');
       expect(list).toEqual(gallery.photos);
     }
-    expect(galleryPhotosModule(appDataFixture(), 'photogallery_1000000000_0000000000')).toBeUndefined();
+    expect(galleryPhotosModule(full, 'photogallery_1000000000_0000000000')).toBeUndefined();
   });
 });

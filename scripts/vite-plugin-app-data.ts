@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { basename, extname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { parseAppData, type AppData } from '../src/builder/app_data';
 import { contrastWarnings } from '../src/builder/color_contrast';
@@ -31,43 +31,32 @@ export async function checkAppDataFile(file: string): Promise<string | undefined
   return 'problem' in read ? read.problem : undefined;
 }
 
-/** The module the production build's app gets for app/app.json. */
+/** The module the production build's app gets in place of the data checked in the browser. */
 const FIRST_LOAD_ID = '\0app-data-first-load';
 /** The import address of a gallery's photo list ("virtual:gallery-photos/photogallery_..."). */
 const GALLERY_PHOTOS = 'virtual:gallery-photos/';
 /** The module id of a gallery's photo list: its last part names the gallery's own chunk. */
 const GALLERY_PHOTOS_ID = '\0gallery-photos/';
 
-interface RawGallery {
-  readonly route: string;
-  readonly photos: readonly { readonly title: string }[];
-  readonly [field: string]: unknown;
-}
-
-function galleriesOf(raw: unknown): readonly RawGallery[] {
-  return (raw as { galleries: readonly RawGallery[] }).galleries;
-}
-
 /**
- * The first-load form of the application's data, as module code: everything as it is but each
- * gallery's photos, which become their titles (what the home screen shows and searches) and a
- * function that imports the gallery's own module with the whole list.
+ * The first-load form of the checked application data, as module code whose default export
+ * answers it (as src/builder/checked_app_data.ts does): the data as the app uses
+ * it, but each gallery's photos, which stay in the gallery's own module (the gallery keeps their
+ * titles: what the home screen shows and searches). `builder` is the module that makes the app's
+ * data from this form (src/builder/first_load_app_data.ts).
  */
-export function firstLoadModule(raw: unknown): string {
-  const galleries = galleriesOf(raw).map((gallery) => {
-    const { photos, ...rest } = gallery;
-    const titles = JSON.stringify(photos.map((photo) => photo.title));
-    const address = JSON.stringify(`${GALLERY_PHOTOS}${gallery.route.slice(1)}`);
-    return `{...${JSON.stringify(rest)},photos:{titles:${titles},load:()=>import(${address}).then((module)=>module.default)}}`;
-  });
-  const { galleries: _galleries, ...rest } = raw as Record<string, unknown>;
-  return `export default {...${JSON.stringify(rest)},galleries:[${galleries.join(',')}]};
+export function firstLoadModule(data: AppData, builder: string): string {
+  const galleries = data.galleries.map(({ photos: _photos, ...gallery }) => gallery);
+  const lists = data.galleries.map((gallery) => `()=>import(${JSON.stringify(`${GALLERY_PHOTOS}${gallery.route.slice(1)}`)})`);
+  return `import { firstLoadAppData } from ${JSON.stringify(builder)};
+const data = firstLoadAppData(${JSON.stringify({ ...data, galleries })}, [${lists.join(',')}]);
+export default () => data;
 `;
 }
 
-/** A gallery's module: its whole photo list, as the data file has it (the app checks it when it arrives). */
-export function galleryPhotosModule(raw: unknown, folder: string): string | undefined {
-  const gallery = galleriesOf(raw).find((entry) => entry.route === `/${folder}`);
+/** A gallery's module: its whole photo list, as checked (the app checks it again when it arrives). */
+export function galleryPhotosModule(data: AppData, folder: string): string | undefined {
+  const gallery = data.galleries.find((entry) => entry.route === `/${folder}`);
   return gallery && `export default ${JSON.stringify(gallery.photos)};\n`;
 }
 
@@ -76,9 +65,13 @@ export function galleryPhotosModule(raw: unknown, folder: string): string | unde
  * names the bad field, so no build is made from broken data. Each colour pair of the data that
  * falls under its WCAG AA contrast is a build warning; the colours stay as configured.
  */
-export function appDataPlugin(options: { file?: string } = {}): Plugin {
+export function appDataPlugin(options: { file?: string; checkedModule?: string; firstLoadBuilder?: string } = {}): Plugin {
   const file = resolve(options.file ?? 'app/app.json');
+  const checkedModule = resolve(options.checkedModule ?? 'src/builder/checked_app_data.ts');
+  const firstLoadBuilder = resolve(options.firstLoadBuilder ?? 'src/builder/first_load_app_data.ts');
+  const checkedName = basename(checkedModule, extname(checkedModule));
   let building = false;
+  let data: AppData | undefined;
   return {
     name: 'app-data',
     enforce: 'pre',
@@ -89,23 +82,25 @@ export function appDataPlugin(options: { file?: string } = {}): Plugin {
       this.addWatchFile(file);
       const read = await readAppDataFile(file);
       if ('problem' in read) this.error(`The application's data is not valid: ${read.problem}`);
-      else for (const warning of contrastWarnings(read.data)) this.warn(`Colour contrast in ${file}: ${warning}`);
+      data = read.data;
+      for (const warning of contrastWarnings(read.data)) this.warn(`Colour contrast in ${file}: ${warning}`);
     },
-    // In the production build a gallery's photo list loads with the gallery, not with the first
-    // script; the dev server and the unit tests read the data file as it is.
+    // In the production build the app gets the data checked here in place of the module that
+    // checks it in the browser, and a gallery's photo list loads with the gallery, not with the
+    // first script; the dev server and the unit tests read and check the data file as it is.
     async resolveId(source, importer) {
       if (!building) return null;
       if (source.startsWith(GALLERY_PHOTOS)) return `${GALLERY_PHOTOS_ID}${source.slice(GALLERY_PHOTOS.length)}`;
-      if (!source.endsWith('.json') || importer === undefined) return null;
+      if (importer === undefined || !source.includes(checkedName)) return null;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
-      return resolved?.id === file ? FIRST_LOAD_ID : null;
+      return resolved?.id === checkedModule ? FIRST_LOAD_ID : null;
     },
-    async load(id) {
+    load(id) {
       if (id !== FIRST_LOAD_ID && !id.startsWith(GALLERY_PHOTOS_ID)) return null;
-      const raw: unknown = JSON.parse(await readFile(file, 'utf8'));
-      if (id === FIRST_LOAD_ID) return firstLoadModule(raw);
+      if (data === undefined) return this.error(`The application's data was not read before ${id} was asked for.`);
+      if (id === FIRST_LOAD_ID) return firstLoadModule(data, firstLoadBuilder);
       const folder = id.slice(GALLERY_PHOTOS_ID.length);
-      const code = galleryPhotosModule(raw, folder);
+      const code = galleryPhotosModule(data, folder);
       if (code === undefined) this.error(`No gallery of ${file} has the folder ${folder}.`);
       return code;
     },

@@ -135,67 +135,6 @@ describe('parseAppData', () => {
   });
 });
 
-describe('a gallery whose photo list loads with it', () => {
-  const fullList = () => photoListOf(parseAppData(appDataFixture()).galleries[0]).map((photo) => ({ ...photo }));
-
-  /** The fixture with the first gallery's photos as the first screen has them: their titles and a loader answering `list`. */
-  function withLoadedList(list: () => unknown, titles: unknown = ['32', '18', '7']): { data: Record<string, unknown>; loads: () => number } {
-    let count = 0;
-    const load = () => {
-      count += 1;
-      return Promise.resolve(list());
-    };
-    return { data: withField('galleries[0].photos', { titles, load }), loads: () => count };
-  }
-
-  it('has the titles at once and loads the checked list only when asked', async () => {
-    const { data, loads } = withLoadedList(fullList);
-    const gallery = parseAppData(data).galleries[0];
-    expect(gallery?.photoTitles).toEqual(['32', '18', '7']);
-    expect(loads()).toBe(0);
-    const photos = gallery?.photos;
-    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
-    expect(await photos()).toEqual(fullList());
-    expect(loads()).toBe(1);
-  });
-
-  const folder = FIRST_FOLDER;
-  it.each<[string, () => unknown, string]>([
-    ['not a list', () => ({ photos: [] }), 'galleries[0].photos: expected a list'],
-    ['a photo missing', () => fullList().slice(0, 2), 'galleries[0].photos: expected the 3 photos titled ["32","18","7"], got ["32","18"]'],
-    ['a photo more', () => [...fullList(), { asset: `${folder}file_1673256453170.jpg`, title: '9' }], 'expected the 3 photos titled'],
-    ['the titles in another order', () => [...fullList()].reverse(), 'got ["7","18","32"]'],
-    ['a title changed', () => fullList().map((photo, index) => (index === 1 ? { ...photo, title: '19' } : photo)), 'got ["32","19","7"]'],
-    ['an asset in another folder', () => fullList().map((photo, index) => (index === 2 ? { ...photo, asset: 'downloaded_assets/photogallery_1673256422_d35d9aceec/file_1673256453179.gif' } : photo)), 'galleries[0].photos[2].asset: expected "'],
-    ['an asset used twice', () => fullList().map((photo, index) => (index === 2 ? { ...photo, asset: fullList()[0]?.asset } : photo)), 'galleries[0].photos[2].asset: expected an asset not used before'],
-    ['a title used twice', () => fullList().map((photo, index) => (index === 2 ? { ...photo, title: '32' } : photo)), 'galleries[0].photos[2].title: expected a title not used before'],
-    ['a field more', () => fullList().map((photo) => ({ ...photo, size: 1 })), 'galleries[0].photos[0].size: expected no such field'],
-  ])('rejects a loaded list with %s', async (_name, list, message) => {
-    const photos = parseAppData(withLoadedList(list).data).galleries[0]?.photos;
-    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
-    const failure = photos();
-    await expect(failure).rejects.toBeInstanceOf(AppDataError);
-    await expect(failure).rejects.toThrow(message);
-  });
-
-  it('passes on the loader’s own failure', async () => {
-    const photos = parseAppData(withField('galleries[0].photos', { titles: ['32'], load: () => Promise.reject(new TypeError('Failed to fetch')) })).galleries[0]?.photos;
-    if (typeof photos !== 'function') throw new Error('The gallery has no loader.');
-    await expect(photos()).rejects.toThrow(new TypeError('Failed to fetch'));
-  });
-
-  it.each<[string, unknown, string]>([
-    ['galleries[0].photos.titles', ['32', '32'], 'galleries[0].photos.titles[1]: expected a title not used before (galleries[0].photos.titles[0] has it), got "32"'],
-    ['galleries[0].photos.titles', [''], 'galleries[0].photos.titles[0]: expected a non-empty text'],
-    ['galleries[0].photos.load', 'chunk.js', 'galleries[0].photos.load: expected a function that loads the photo list, got "chunk.js"'],
-  ])('stops at a bad first-screen field %s', (path, value, message) => {
-    const data = withField('galleries[0].photos', { titles: ['32', '18', '7'], load: () => Promise.resolve(fullList()) });
-    const photos = (data.galleries as Record<string, unknown>[])[0]?.photos as Record<string, unknown>;
-    photos[path.split('.').at(-1) as string] = value;
-    expect(messageFor(data)).toContain(message);
-  });
-});
-
 describe('the application data file', () => {
   it('is valid and has nine galleries with their picture counts', () => {
     const data = parseAppData(appJson);

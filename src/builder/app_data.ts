@@ -288,32 +288,12 @@ export function loadedPhotoList(value: unknown, path: string, folder: string, ti
   return photos;
 }
 
-/**
- * A gallery's photos in either form of the data: the list itself, or (in the production build's
- * first-load data) their titles and a function that loads the list, checked when it arrives.
- */
-function galleryPhotos(value: unknown, path: string, folder: string): Pick<GalleryData, 'photoTitles' | 'photos'> {
-  if (Array.isArray(value)) {
-    const photos = photoList(value, path, folder);
-    return { photoTitles: Object.freeze(photos.map((entry) => entry.title)), photos };
-  }
-  const record = object(value, path, ['titles', 'load']);
-  const titles = Object.freeze(list(record.titles, join(path, 'titles'), text));
-  requireUnique(titles, (title) => title, (index) => join(join(path, 'titles'), index), 'a title');
-  const load = record.load;
-  if (typeof load !== 'function') fail(join(path, 'load'), 'a function that loads the photo list', load);
-  return {
-    photoTitles: titles,
-    photos: async () => loadedPhotoList(await (load as () => Promise<unknown>)(), path, folder, titles),
-  };
-}
-
 function gallery(value: unknown, path: string, columns: number): GalleryData {
   const record = object(value, path, ['id', 'route', 'title', 'authorTags', 'interstitialNetwork', 'card', 'photos']);
   const route = textMatching(record.route, join(path, 'route'), GALLERY_ROUTE, '/photogallery_<10 digits>_<10 lowercase hex digits>');
   const folder = `${route.slice(1)}/`;
   const cardPath = join(path, 'card');
-  const photos = galleryPhotos(record.photos, join(path, 'photos'), folder);
+  const photos = photoList(record.photos, join(path, 'photos'), folder);
   return Object.freeze({
     id: textMatching(record.id, join(path, 'id'), ID, '<16 digits>'),
     route,
@@ -324,7 +304,8 @@ function gallery(value: unknown, path: string, columns: number): GalleryData {
       'applovinInterstitial',
     ] as const),
     card: Object.freeze(card(object(record.card, cardPath, CARD_FIELDS), cardPath, columns, folder)),
-    ...photos,
+    photoTitles: Object.freeze(photos.map((entry) => entry.title)),
+    photos,
   });
 }
 

@@ -1,5 +1,5 @@
 import type { AppTheme } from '../toolkit/theme/app_theme';
-import appJson from '../../app/app.json';
+import appData from './checked_app_data';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import type {
   BannerController,
@@ -17,7 +17,6 @@ import type { GalleryActivity } from '../gallery_activity/gallery_activity';
 import type { GalleryModel } from '../gallery_activity/gallery_model';
 import type { ColorScheme } from '../toolkit/theme/color_scheme';
 import '../toolkit/theme/fonts';
-import { parseAppData } from './app_data';
 import { buildSettings } from './build_settings';
 import { Configuration } from './configuration';
 
@@ -28,9 +27,9 @@ import { Configuration } from './configuration';
 
 let current: Configuration | undefined;
 
-/** The configuration of this application (read and checked on first use). */
+/** The configuration of this application (made from the checked data on first use). */
 export function configuration(): Configuration {
-  current ??= new Configuration(parseAppData(appJson as unknown), buildSettings());
+  current ??= new Configuration(appData(), buildSettings());
   return current;
 }
 

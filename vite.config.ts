@@ -4,12 +4,13 @@ import react from '@vitejs/plugin-react';
 import { appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
+import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
 
 /** The picture generator's end-to-end run. */
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
 export default defineConfig({
-  plugins: [react(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin()],
+  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SETTING_VARIABLES, BuildSettingsError, buildSettings, readBuildSettings } from './build_settings';
+import { BUILD_SETTING_VARIABLES, BuildSettingsError, buildSettings, readBuildSettings, type SettingsEnv } from './build_settings';
 
 const DEFAULTS = readBuildSettings({});
 
@@ -102,7 +102,8 @@ describe('build settings', () => {
     expect(BUILD_SETTING_VARIABLES.every((name) => name.startsWith('VITE_'))).toBe(true);
   });
 
-  it("are read once from Vite's environment and then shared", () => {
+  it("are, for the app, the values checked from Vite's environment when the run started, and then shared", () => {
     expect(buildSettings()).toBe(buildSettings());
+    expect({ ...buildSettings() }).toEqual({ ...readBuildSettings(import.meta.env as unknown as SettingsEnv) });
   });
 });

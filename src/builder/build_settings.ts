@@ -1,9 +1,10 @@
 /**
  * Keys, ids and the crash-reporting DSN: build settings read from Vite's environment (VITE_* names,
  * e.g. from a .env file or the CI environment), each with this configuration's value as default.
- * Every value is checked for its form; a malformed one stops the build's first use with a message
- * that names the setting but never shows a secret's value. Records holding secrets hide them in
- * their text and JSON forms.
+ * Every value is checked for its form when the build (or the dev server, or a test run) starts
+ * (scripts/vite-plugin-build-settings.ts); a malformed one stops it with a message that names the
+ * setting but never shows a secret's value. The app reads the checked values, and carries none of
+ * the checks. Records holding secrets hide them in their text and JSON forms.
  */
 
 /** Options of the Firebase web app. */
@@ -56,62 +57,57 @@ export class BuildSettingsError extends Error {
 const SERVICE_ADDRESS = /^(?:https:\/\/[^\s/?#@]+|http:\/\/(?:127\.0\.0\.1|\[::1\]|localhost)(?::\d{1,5})?)(?:\/[^\s?#]*)?$/;
 const SERVICE_ADDRESS_FORM = 'https://<host>[/<path>], or http://127.0.0.1|[::1]|localhost[:<port>][/<path>]';
 
-interface TextSetting {
-  readonly variable: string;
-  readonly fallback: string;
-  readonly pattern: RegExp;
-  readonly form: string;
-  /** A credential: never shown, not even in an error message. */
-  readonly secret: boolean;
-}
+/**
+ * A text setting: its variable, its default, the form it must have and that form in words. Plain
+ * literals, so that the app's bundle, which reads only the checked values, leaves the table out.
+ */
+type TextSetting = readonly [variable: string, fallback: string, pattern: RegExp, form: string];
 
-function setting(variable: string, fallback: string, pattern: RegExp, form: string, secret = false): TextSetting {
-  return { variable, fallback, pattern, form, secret };
-}
+/** The settings that are credentials: never shown, not even in an error message. */
+const SECRET_FIELDS = ['sentryDsn', 'flurryAndroidApiKey', 'flurryIosApiKey', 'reportingSigningKey', 'appLovinSdkKey'] as const satisfies readonly (keyof BuildSettingsValues)[];
+const SECRET_FIREBASE_FIELDS = ['apiKey'] as const satisfies readonly (keyof FirebaseOptions)[];
 
 const TEXT_SETTINGS = {
-  sentryDsn: setting(
+  sentryDsn: [
     'VITE_SENTRY_DSN',
     'https://5c1e8f3a9b7d4e26a0f19c2d8b6e4a73@o418236.ingest.sentry.io/5307914',
     /^https:\/\/[0-9a-f]{32}@o\d+\.ingest\.sentry\.io\/\d+$/,
     'https://<32 hex digits>@o<digits>.ingest.sentry.io/<digits>',
-    true,
-  ),
-  sentryDeveloperId: setting('VITE_SENTRY_DEVELOPER_ID', '4817', /^\d{4}$/, '<4 digits>'),
-  flurryAndroidApiKey: setting('VITE_FLURRY_ANDROID_API_KEY', 'QX7M2K9WZR4TB8VN3HCP', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>', true),
-  flurryIosApiKey: setting('VITE_FLURRY_IOS_API_KEY', 'J5D8R2VN7QKW3XTM9BZF', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>', true),
-  projectId: setting('VITE_PROJECT_ID', '6283415', /^\d{7}$/, '<7 digits>'),
-  reportingBaseUrl: setting('VITE_REPORTING_BASE_URL', 'https://reporting.example.com', SERVICE_ADDRESS, SERVICE_ADDRESS_FORM),
-  reportingAppId: setting(
+  ],
+  sentryDeveloperId: ['VITE_SENTRY_DEVELOPER_ID', '4817', /^\d{4}$/, '<4 digits>'],
+  flurryAndroidApiKey: ['VITE_FLURRY_ANDROID_API_KEY', 'QX7M2K9WZR4TB8VN3HCP', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>'],
+  flurryIosApiKey: ['VITE_FLURRY_IOS_API_KEY', 'J5D8R2VN7QKW3XTM9BZF', /^[A-Z0-9]{20}$/, '<20 upper-case letters and digits>'],
+  projectId: ['VITE_PROJECT_ID', '6283415', /^\d{7}$/, '<7 digits>'],
+  reportingBaseUrl: ['VITE_REPORTING_BASE_URL', 'https://reporting.example.com', SERVICE_ADDRESS, SERVICE_ADDRESS_FORM],
+  reportingAppId: [
     'VITE_REPORTING_APP_ID',
     '5d8e2f1a-7c3b-4e9d-a6f0-1b2c3d4e5f60',
     /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
     '<lowercase UUID 8-4-4-4-12>',
-  ),
-  reportingSigningKey: setting('VITE_REPORTING_SIGNING_KEY', '9c4e7a21', /^[0-9a-fA-F]{8}$/, '<8 hex digits>', true),
-  appLovinSdkKey: setting(
+  ],
+  reportingSigningKey: ['VITE_REPORTING_SIGNING_KEY', '9c4e7a21', /^[0-9a-fA-F]{8}$/, '<8 hex digits>'],
+  appLovinSdkKey: [
     'VITE_APPLOVIN_SDK_KEY',
     'rT4xKq9ZbW2mNcE7vLp0YsHd3JgFa8UoXi5BnQe1RwTy6MkVzCj2PhLf9DsGx4AuNo7IbWe3KtZr0YmSqVh5Jc',
     /^[A-Za-z0-9]{86}$/,
     '<86 letters and digits>',
-    true,
-  ),
-  appLovinBannerAdUnitId: setting('VITE_APPLOVIN_BANNER_AD_UNIT_ID', 'a3f9c2e17b4d6e08', /^[0-9a-f]{16}$/, '<16 lowercase hex digits>'),
-  appLovinInterstitialAdUnitId: setting('VITE_APPLOVIN_INTERSTITIAL_AD_UNIT_ID', '5e1b8d3f9a2c7046', /^[0-9a-f]{16}$/, '<16 lowercase hex digits>'),
-  unityGameId: setting('VITE_UNITY_GAME_ID', '5123487', /^\d{7}$/, '<7 digits>'),
-  unityBannerPlacementId: setting('VITE_UNITY_BANNER_PLACEMENT_ID', 'Banner_Android', /^[A-Za-z0-9_-]{1,64}$/, '<placement name: letters, digits, _ or ->'),
-  unityInterstitialPlacementId: setting('VITE_UNITY_INTERSTITIAL_PLACEMENT_ID', 'Interstitial_Android', /^[A-Za-z0-9_-]{1,64}$/, '<placement name: letters, digits, _ or ->'),
-} as const;
+  ],
+  appLovinBannerAdUnitId: ['VITE_APPLOVIN_BANNER_AD_UNIT_ID', 'a3f9c2e17b4d6e08', /^[0-9a-f]{16}$/, '<16 lowercase hex digits>'],
+  appLovinInterstitialAdUnitId: ['VITE_APPLOVIN_INTERSTITIAL_AD_UNIT_ID', '5e1b8d3f9a2c7046', /^[0-9a-f]{16}$/, '<16 lowercase hex digits>'],
+  unityGameId: ['VITE_UNITY_GAME_ID', '5123487', /^\d{7}$/, '<7 digits>'],
+  unityBannerPlacementId: ['VITE_UNITY_BANNER_PLACEMENT_ID', 'Banner_Android', /^[A-Za-z0-9_-]{1,64}$/, '<placement name: letters, digits, _ or ->'],
+  unityInterstitialPlacementId: ['VITE_UNITY_INTERSTITIAL_PLACEMENT_ID', 'Interstitial_Android', /^[A-Za-z0-9_-]{1,64}$/, '<placement name: letters, digits, _ or ->'],
+} as const satisfies Readonly<Record<string, TextSetting>>;
 
 const FIREBASE_SETTINGS = {
-  apiKey: setting('VITE_FIREBASE_API_KEY', 'AIzaSyD3k8QvN2mR7tW1xY5bC9eF4gH6jK0lP2s', /^AIza[0-9A-Za-z_-]{35}$/, 'AIza<35 letters, digits, _ or ->', true),
-  authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'saudacoes-fotos.firebaseapp.com', /^[a-z0-9-]+\.firebaseapp\.com$/, '<project>.firebaseapp.com'),
-  projectId: setting('VITE_FIREBASE_PROJECT_ID', 'saudacoes-fotos', /^[a-z0-9-]{4,30}$/, '<project id: lowercase letters, digits, ->'),
-  storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'saudacoes-fotos.appspot.com', /^[a-z0-9.-]+$/, '<bucket host name>'),
-  messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '384756102938', /^\d{6,15}$/, '<digits>'),
-  appId: setting('VITE_FIREBASE_APP_ID', '1:384756102938:web:7d2c9e4f1a8b3c5d6e0f12', /^1:\d+:web:[0-9a-f]+$/, '1:<digits>:web:<hex digits>'),
-  measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID', 'G-8K4Q2N7W5R', /^G-[A-Z0-9]{10}$/, 'G-<10 upper-case letters and digits>'),
-} as const;
+  apiKey: ['VITE_FIREBASE_API_KEY', 'AIzaSyD3k8QvN2mR7tW1xY5bC9eF4gH6jK0lP2s', /^AIza[0-9A-Za-z_-]{35}$/, 'AIza<35 letters, digits, _ or ->'],
+  authDomain: ['VITE_FIREBASE_AUTH_DOMAIN', 'saudacoes-fotos.firebaseapp.com', /^[a-z0-9-]+\.firebaseapp\.com$/, '<project>.firebaseapp.com'],
+  projectId: ['VITE_FIREBASE_PROJECT_ID', 'saudacoes-fotos', /^[a-z0-9-]{4,30}$/, '<project id: lowercase letters, digits, ->'],
+  storageBucket: ['VITE_FIREBASE_STORAGE_BUCKET', 'saudacoes-fotos.appspot.com', /^[a-z0-9.-]+$/, '<bucket host name>'],
+  messagingSenderId: ['VITE_FIREBASE_MESSAGING_SENDER_ID', '384756102938', /^\d{6,15}$/, '<digits>'],
+  appId: ['VITE_FIREBASE_APP_ID', '1:384756102938:web:7d2c9e4f1a8b3c5d6e0f12', /^1:\d+:web:[0-9a-f]+$/, '1:<digits>:web:<hex digits>'],
+  measurementId: ['VITE_FIREBASE_MEASUREMENT_ID', 'G-8K4Q2N7W5R', /^G-[A-Z0-9]{10}$/, 'G-<10 upper-case letters and digits>'],
+} as const satisfies Readonly<Record<keyof FirebaseOptions, TextSetting>>;
 
 const REPORTING_ENABLED = 'VITE_REPORTING_ENABLED';
 /** Where analytics events are sent; empty (the default) means there is no analytics agent. */
@@ -129,12 +125,12 @@ function readOptionalAddress(env: SettingsEnv, variable: string): string {
 /** The environment the settings are read from (Vite's `import.meta.env` or a test's record). */
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
 
-function readText(env: SettingsEnv, setting: TextSetting): string {
-  const raw = env[setting.variable];
-  const value = typeof raw === 'string' && raw !== '' ? raw : setting.fallback;
-  if (!setting.pattern.test(value)) {
-    const shown = setting.secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
-    throw new BuildSettingsError(setting.variable, `${setting.variable}: expected "${setting.form}", got ${shown}`);
+function readText(env: SettingsEnv, [variable, fallback, pattern, form]: TextSetting, secret: boolean): string {
+  const raw = env[variable];
+  const value = typeof raw === 'string' && raw !== '' ? raw : fallback;
+  if (!pattern.test(value)) {
+    const shown = secret ? 'a value of another form (not shown: it is a credential)' : JSON.stringify(value);
+    throw new BuildSettingsError(variable, `${variable}: expected "${form}", got ${shown}`);
   }
   return value;
 }
@@ -147,14 +143,10 @@ function readBoolean(env: SettingsEnv, variable: string, fallback: boolean): boo
   throw new BuildSettingsError(variable, `${variable}: expected "true" or "false", got ${JSON.stringify(raw)}`);
 }
 
-function readAll<K extends string>(env: SettingsEnv, specs: Readonly<Record<K, TextSetting>>): Record<K, string> {
-  const entries = (Object.keys(specs) as K[]).map((key) => [key, readText(env, specs[key])] as const);
+function readAll<K extends string>(env: SettingsEnv, specs: Readonly<Record<K, TextSetting>>, secrets: readonly string[]): Record<K, string> {
+  const entries = (Object.keys(specs) as K[]).map((key) => [key, readText(env, specs[key], secrets.includes(key))] as const);
   return Object.fromEntries(entries) as Record<K, string>;
 }
-
-const SECRET_FIELDS: readonly (keyof BuildSettingsValues)[] = (Object.keys(TEXT_SETTINGS) as (keyof typeof TEXT_SETTINGS)[]).filter(
-  (key) => TEXT_SETTINGS[key].secret,
-);
 
 /** The checked build settings. Text and JSON forms hide every credential. */
 export class BuildSettings implements BuildSettingsValues {
@@ -184,7 +176,9 @@ export class BuildSettings implements BuildSettingsValues {
   toJSON(): Record<string, unknown> {
     const shown: Record<string, unknown> = { ...(this as BuildSettingsValues) };
     for (const key of SECRET_FIELDS) shown[key] = '<hidden>';
-    shown.firebaseOptions = { ...this.firebaseOptions, apiKey: '<hidden>' };
+    const firebase: Record<string, unknown> = { ...this.firebaseOptions };
+    for (const key of SECRET_FIREBASE_FIELDS) firebase[key] = '<hidden>';
+    shown.firebaseOptions = firebase;
     return shown;
   }
 
@@ -196,25 +190,35 @@ export class BuildSettings implements BuildSettingsValues {
 /** Reads and checks every setting from `env`, with this configuration's values as defaults. */
 export function readBuildSettings(env: SettingsEnv): BuildSettings {
   return new BuildSettings({
-    ...readAll(env, TEXT_SETTINGS),
+    ...readAll(env, TEXT_SETTINGS, SECRET_FIELDS),
     reportingEnabled: readBoolean(env, REPORTING_ENABLED, true),
     analyticsCollectorUrl: readOptionalAddress(env, ANALYTICS_COLLECTOR_URL),
-    firebaseOptions: readAll(env, FIREBASE_SETTINGS),
+    firebaseOptions: readAll(env, FIREBASE_SETTINGS, SECRET_FIREBASE_FIELDS),
   });
 }
 
-/** The names of every build setting (for documentation and tests). */
-export const BUILD_SETTING_VARIABLES: readonly string[] = [
-  ...Object.values(TEXT_SETTINGS).map((setting) => setting.variable),
-  REPORTING_ENABLED,
-  ANALYTICS_COLLECTOR_URL,
-  ...Object.values(FIREBASE_SETTINGS).map((setting) => setting.variable),
-];
+function settingVariables(): string[] {
+  return [
+    ...Object.values(TEXT_SETTINGS).map(([variable]) => variable),
+    REPORTING_ENABLED,
+    ANALYTICS_COLLECTOR_URL,
+    ...Object.values(FIREBASE_SETTINGS).map(([variable]) => variable),
+  ];
+}
+
+/**
+ * The names of every build setting (for documentation and tests). Marked pure so that the app's
+ * bundle, which reads only the checked values, leaves it and the settings table out.
+ */
+export const BUILD_SETTING_VARIABLES: readonly string[] = /* @__PURE__ */ settingVariables();
+
+/** This build's settings as checked when it started (put in by scripts/vite-plugin-build-settings.ts). */
+declare const __BUILD_SETTINGS__: BuildSettingsValues;
 
 let current: BuildSettings | undefined;
 
-/** This build's settings, read from Vite's environment on first use. */
+/** This build's settings (the same record on every call). */
 export function buildSettings(): BuildSettings {
-  current ??= readBuildSettings(import.meta.env as unknown as SettingsEnv);
+  current ??= new BuildSettings(__BUILD_SETTINGS__);
   return current;
 }

@@ -1,13 +1,13 @@
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { rankCandidates } from './approximate_matcher';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
 
 /**
  * Searches activities by their tags. Each activity's tags, joined with single spaces, are one
  * candidate text; activities with identical tag lists share one candidate and come out together,
- * in list order, at that candidate's rank. Activities without tags are never found.
+ * in list order, at that candidate's rank. Activities without tags are never found. The matcher's
+ * code loads with the first search, not with the first screen.
  */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(private readonly activityList: readonly BaseActivity[]) {}
@@ -16,6 +16,7 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     if (query.length === 0) return [];
     const index = this._buildIndex();
     if (index.size === 0) return [];
+    const { rankCandidates } = await import('./approximate_matcher');
     const entries = [...index.values()];
     const found: BaseActivityModel[] = [];
     for (const candidate of rankCandidates(query, [...index.keys()])) {

@@ -17,11 +17,13 @@ import { appLifecycleSlot } from './lifecycle/app_lifecycle';
 import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
 import { preferencesSlot } from './preferences/preferences';
 import { shareSlot } from './share/share';
+import { OnDemandShare } from './share/on_demand_share';
 import { WebShare } from './share/web_share';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { wallpaperSlot } from './wallpaper/wallpaper';
-import { WebWallpaper } from './wallpaper/web_wallpaper';
+import { OnDemandWallpaper } from './wallpaper/on_demand_wallpaper';
+import { WebWallpaper, webWallpaperHowToFinish } from './wallpaper/web_wallpaper';
 import { installWebPlatform } from './web';
 
 const slots = [
@@ -49,12 +51,18 @@ describe('installing the platform', () => {
     expect(crashReportingSlot.get()).toBe(platform.crashReporting);
     expect(preferencesSlot.get()).toBe(platform.preferences);
     expect(analyticsEventsSlot.get()).toBeInstanceOf(WebAnalyticsEvents);
-    expect(shareSlot.get()).toBeInstanceOf(WebShare);
     expect(temporaryFilesSlot.get()).toBeInstanceOf(WebTemporaryFiles);
     expect(urlLauncherSlot.get()).toBeInstanceOf(WebUrlLauncher);
     expect(appLifecycleSlot.get()).toBeInstanceOf(WebAppLifecycle);
     expect(httpClientSlot.get()).toBeInstanceOf(WebHttpClient);
-    expect(wallpaperSlot.get()).toBeInstanceOf(WebWallpaper);
+    // The share sheet and the wallpaper service load their browser implementations on first use.
+    const share = shareSlot.get();
+    const wallpaper = wallpaperSlot.get();
+    expect(share).toBeInstanceOf(OnDemandShare);
+    expect(wallpaper).toBeInstanceOf(OnDemandWallpaper);
+    expect(wallpaper.howToFinish).toBe(webWallpaperHowToFinish);
+    await expect((share as OnDemandShare).service()).resolves.toBeInstanceOf(WebShare);
+    await expect((wallpaper as OnDemandWallpaper).service()).resolves.toBeInstanceOf(WebWallpaper);
     await expect(deviceInfoSlot.get().androidInfo()).resolves.toEqual({ sdkInt: webPlatformApiLevel });
   });
 

@@ -24,11 +24,12 @@ import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
 import { preferencesSlot, type Preferences } from './preferences/preferences';
 import { createWebPreferences } from './preferences/web_preferences';
 import { shareSlot } from './share/share';
-import { WebShare } from './share/web_share';
+import { OnDemandShare } from './share/on_demand_share';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { wallpaperSlot } from './wallpaper/wallpaper';
-import { WebWallpaper } from './wallpaper/web_wallpaper';
+import { OnDemandWallpaper } from './wallpaper/on_demand_wallpaper';
+import { webWallpaperHowToFinish } from './wallpaper/web_wallpaper_words';
 
 /** The services the startup sequence drives itself. */
 export interface WebPlatform {
@@ -64,7 +65,9 @@ export function installWebPlatform(collectorUrl = ''): WebPlatform {
   crashReportingSlot.set(crashReporting);
   preferencesSlot.set(preferences);
   analyticsEventsSlot.set(webAnalyticsEvents(collectorUrl));
-  shareSlot.set(new WebShare());
+  // The share sheet and the wallpaper service work only when the person asks for a share or a
+  // wallpaper, never for the first screen: their code loads with their first use.
+  shareSlot.set(new OnDemandShare(async () => new (await import('./share/web_share')).WebShare()));
   const temporaryFiles = new WebTemporaryFiles();
   temporaryFilesSlot.set(temporaryFiles);
   // A temporary directory starts empty: what earlier runs shared or cropped is removed now.
@@ -73,7 +76,9 @@ export function installWebPlatform(collectorUrl = ''): WebPlatform {
   deviceInfoSlot.set(new WebDeviceInfo());
   appLifecycleSlot.set(new WebAppLifecycle());
   httpClientSlot.set(new WebHttpClient());
-  wallpaperSlot.set(new WebWallpaper());
+  wallpaperSlot.set(
+    new OnDemandWallpaper(webWallpaperHowToFinish, async () => new (await import('./wallpaper/web_wallpaper')).WebWallpaper()),
+  );
   installWebConnectivity();
   appLovinSdkSlot.set(new WebAppLovinSdk());
   unityAdsSdkSlot.set(new WebUnityAdsSdk());

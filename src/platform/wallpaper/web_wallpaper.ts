@@ -2,6 +2,7 @@ import { temporaryDirectoryPath, temporaryFilesSlot, type TemporaryFiles } from 
 import { shareSlot, type Share, type ShareOutcome } from '../share/share';
 import { sniffPictureType, withExtension } from './picture_type';
 import type { WallpaperService, WallpaperTarget } from './wallpaper';
+import { webWallpaperHowToFinish } from './web_wallpaper_words';
 
 /** What the web wallpaper service works with (the app's services by default). */
 export interface WebWallpaperEnvironment {
@@ -9,9 +10,7 @@ export interface WebWallpaperEnvironment {
   readonly share: () => Share;
 }
 
-/** What the web service does instead of setting the wallpaper, and how the person finishes. */
-export const webWallpaperHowToFinish =
-  'A browser cannot change the wallpaper itself: the picture is handed to you to share or save. To finish, open it in your phone\'s gallery and choose "Set as wallpaper".';
+export { webWallpaperHowToFinish };
 
 /** A path outside the temporary directory, or one that names no plain file in it. */
 export class NotATemporaryFileError extends Error {

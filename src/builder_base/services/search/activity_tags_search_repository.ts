@@ -3,6 +3,11 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
 
+/** Loads the matcher's code (the first search does; tests do it ahead, as for on-demand screens). */
+export function loadSearchMatcher(): Promise<typeof import('./approximate_matcher')> {
+  return import('./approximate_matcher');
+}
+
 /**
  * Searches activities by their tags. Each activity's tags, joined with single spaces, are one
  * candidate text; activities with identical tag lists share one candidate and come out together,
@@ -16,7 +21,7 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     if (query.length === 0) return [];
     const index = this._buildIndex();
     if (index.size === 0) return [];
-    const { rankCandidates } = await import('./approximate_matcher');
+    const { rankCandidates } = await loadSearchMatcher();
     const entries = [...index.values()];
     const found: BaseActivityModel[] = [];
     for (const candidate of rankCandidates(query, [...index.keys()])) {

@@ -143,8 +143,8 @@ function readBoolean(env: SettingsEnv, variable: string, fallback: boolean): boo
   throw new BuildSettingsError(variable, `${variable}: expected "true" or "false", got ${JSON.stringify(raw)}`);
 }
 
-function readAll<K extends string>(env: SettingsEnv, specs: Readonly<Record<K, TextSetting>>, secrets: readonly string[]): Record<K, string> {
-  const entries = (Object.keys(specs) as K[]).map((key) => [key, readText(env, specs[key], secrets.includes(key))] as const);
+function readAll<K extends string>(env: SettingsEnv, table: Readonly<Record<K, TextSetting>>, secrets: readonly string[]): Record<K, string> {
+  const entries = (Object.keys(table) as K[]).map((key) => [key, readText(env, table[key], secrets.includes(key))] as const);
   return Object.fromEntries(entries) as Record<K, string>;
 }
 

@@ -65,6 +65,8 @@ async function picturesDrawn(target: Locator): Promise<void> {
 test.describe('keyboard focus ring', () => {
   test('a dashboard card shows a light and a dark band just inside its border on keyboard focus, and none without focus', async ({ page }) => {
     await page.goto('/');
+    // The app's own cards, not the pre-rendered copy it replaces when it starts.
+    await expect(page.locator('[data-prerendered-home]')).toHaveCount(0);
     const firstCard = page.locator('[data-dashboard-tile="0"] [data-dashboard-card]');
     await picturesDrawn(firstCard);
     const depth = 24;

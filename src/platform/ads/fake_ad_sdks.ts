@@ -16,11 +16,16 @@ export const fakeAppLovinConfiguration: AppLovinSdkConfiguration = Object.freeze
   appTrackingStatus: 'unavailable',
 });
 
-/** Answers `initialize` with `initAnswer` (an error rejects it, "never" leaves it pending). */
+/**
+ * Answers `initialize` with `initAnswer` (an error rejects it, "never" leaves it pending) and
+ * `isInterstitialReady` with `ready` (an error rejects it, "never" leaves it pending). The
+ * interstitial callbacks come from the test, through the installed listener (`loaded`,
+ * `loadFailed`, `displayed`, ...).
+ */
 export class FakeAppLovinSdk implements AppLovinSdk {
   readonly calls: string[] = [];
   initAnswer: AppLovinSdkConfiguration | Error | 'never' = fakeAppLovinConfiguration;
-  ready = false;
+  ready: boolean | Error | 'never' = false;
   listener: AppLovinInterstitialListener | undefined;
   readonly banners: AppLovinBannerOptions[] = [];
 
@@ -37,9 +42,11 @@ export class FakeAppLovinSdk implements AppLovinSdk {
   loadInterstitial(adUnitId: string): void {
     this.calls.push(`loadInterstitial ${adUnitId}`);
   }
-  async isInterstitialReady(adUnitId: string): Promise<boolean> {
+  isInterstitialReady(adUnitId: string): Promise<boolean> {
     this.calls.push(`isInterstitialReady ${adUnitId}`);
-    return this.ready;
+    const ready = this.ready;
+    if (ready === 'never') return new Promise(() => {});
+    return ready instanceof Error ? Promise.reject(ready) : Promise.resolve(ready);
   }
   showInterstitial(adUnitId: string): void {
     this.calls.push(`showInterstitial ${adUnitId}`);
@@ -48,6 +55,30 @@ export class FakeAppLovinSdk implements AppLovinSdk {
     this.calls.push(`createBanner ${options.adUnitId}`);
     this.banners.push(options);
     return { dispose: () => this.calls.push(`disposeBanner ${options.adUnitId}`) };
+  }
+
+  /** The installed interstitial listener; a test calling back before any load is a mistake. */
+  private get _installed(): AppLovinInterstitialListener {
+    if (!this.listener) throw new Error('No interstitial listener installed');
+    return this.listener;
+  }
+  loaded(adUnitId: string, networkName = 'AppLovin'): void {
+    this._installed.onAdLoaded({ adUnitId, networkName });
+  }
+  loadFailed(adUnitId: string, code = 204, message = 'No Fill'): void {
+    this._installed.onAdLoadFailed(adUnitId, { code, message });
+  }
+  displayed(adUnitId: string): void {
+    this._installed.onAdDisplayed({ adUnitId, networkName: 'AppLovin' });
+  }
+  displayFailed(adUnitId: string, code = -24, message = 'Ad not ready'): void {
+    this._installed.onAdDisplayFailed({ adUnitId, networkName: 'AppLovin' }, { code, message });
+  }
+  clicked(adUnitId: string): void {
+    this._installed.onAdClicked({ adUnitId, networkName: 'AppLovin' });
+  }
+  hidden(adUnitId: string): void {
+    this._installed.onAdHidden({ adUnitId, networkName: 'AppLovin' });
   }
 }
 
@@ -58,6 +89,19 @@ export class FakeUnityAdsSdk implements UnityAdsSdk {
   readonly loads: { placementId: string; callbacks: UnityAdsLoadCallbacks }[] = [];
   readonly shows: { placementId: string; callbacks: UnityAdsShowCallbacks }[] = [];
   readonly banners: UnityBannerOptions[] = [];
+
+  /** The callbacks of the latest load. */
+  get lastLoad(): UnityAdsLoadCallbacks {
+    const last = this.loads[this.loads.length - 1];
+    if (!last) throw new Error('Nothing was loaded');
+    return last.callbacks;
+  }
+  /** The callbacks of the latest show. */
+  get lastShow(): UnityAdsShowCallbacks {
+    const last = this.shows[this.shows.length - 1];
+    if (!last) throw new Error('Nothing was shown');
+    return last.callbacks;
+  }
 
   initialize(options: UnityAdsInitOptions): void {
     this.calls.push(`initialize ${options.gameId}`);

@@ -6,8 +6,8 @@
 
 import { appLovinSdkSlot, appLovinConfigurationText, type AppLovinInterstitialListener } from '../../../platform/ads/app_lovin_sdk';
 import { unityAdsSdkSlot } from '../../../platform/ads/unity_ads_sdk';
-import { systemClock, type Clock } from '../../../platform/clock/clock';
-import { developerLog, printLine } from '../../../toolkit/log';
+import { systemClock, type Clock, type Timer } from '../../../platform/clock/clock';
+import { debugPrint, developerLog, printLine } from '../../../toolkit/log';
 
 /** Network names, as activity configurations list them. */
 export const AdNetworkName = {
@@ -38,7 +38,10 @@ export abstract class AdsInit {
 
 /** What an interstitial controller tells its manager. */
 export interface InterstitialListener {
+  /** The ad `show` asked for is on screen (it will end with `resumeNavigation`). */
+  adStarted(controller: InsterstitialController): void;
   reportImpression(controller: InsterstitialController): void;
+  /** The ad has ended, whichever way: closed, skipped, watched to its end or failed to show. */
   resumeNavigation(): void;
 }
 
@@ -58,12 +61,44 @@ export abstract class InsterstitialController extends AdsInit {
 
   /** Asks the network for an ad. */
   abstract load(): void;
+
+  /** True when an ad is loaded; asked while neither loading nor loaded, it starts a load first. */
+  isReady(): boolean {
+    if (!this.isLoading && !this.isLoaded) this.load();
+    return this.isLoaded;
+  }
+
+  /** Shows the loaded ad; does nothing when none is loaded. */
+  abstract show(): void;
 }
 
 /** A banner network controller. */
 export abstract class BannerController extends AdsInit {
   /** The manager that hears this controller's events, set once at registration. */
   _listener: BannerListener | undefined;
+}
+
+/**
+ * Names of the AppLovin load-failure codes, as the network documents them; any other code
+ * prints as "unspecified".
+ */
+const appLovinErrorCodeNames: ReadonlyMap<number, string> = new Map([
+  [204, 'noFill'],
+  [-1, 'unspecified'],
+  [-1000, 'networkError'],
+  [-1001, 'networkTimeout'],
+  [-1009, 'noNetwork'],
+  [-5001, 'adLoadFailed'],
+]);
+
+/** The printed name of an AppLovin error code ("ErrorCode.noFill"). */
+export function appLovinErrorCodeName(code: number): string {
+  return `ErrorCode.${appLovinErrorCodeNames.get(code) ?? 'unspecified'}`;
+}
+
+/** The wait before the next AppLovin load after `retryAttempt` failures in a row: 2, 4, ... 64 seconds. */
+export function appLovinRetryDelaySeconds(retryAttempt: number): number {
+  return 2 ** Math.min(retryAttempt, 6);
 }
 
 /** How long the AppLovin start-up waits for the SDK's answer. */
@@ -143,9 +178,14 @@ export class AppLovinBanner extends BannerController {
 }
 
 export class AppLovinInterstitial extends InsterstitialController {
+  /** Failed loads in a row; the retry delay grows with it and a loaded ad resets it. */
+  retryAttempt = 0;
+  private _retry: Timer | undefined;
+
   constructor(
     readonly adUnitId: string,
     readonly sdkKey: string,
+    private readonly _clock: Clock = systemClock,
   ) {
     super();
   }
@@ -162,28 +202,72 @@ export class AppLovinInterstitial extends InsterstitialController {
     return initAppLovinSdk(this.sdkKey, clock);
   }
 
-  /** Installs this unit's callbacks as the SDK's interstitial listener, then asks for an ad. */
+  /** True while a retry after a failed load waits for its time. */
+  get retryPending(): boolean {
+    return this._retry !== undefined;
+  }
+
+  /**
+   * Installs this unit's callbacks as the SDK's interstitial listener, then asks for an ad. A
+   * failed load is asked again after a growing delay; there is at most one retry waiting, and a
+   * new load or a loaded ad cancels it.
+   */
   load(): void {
+    this._cancelRetry();
     this.isLoading = true;
     this.isLoaded = false;
     const sdk = appLovinSdkSlot.get();
     const listener: AppLovinInterstitialListener = {
       onAdLoaded: (ad) => {
+        this._cancelRetry();
         this.isLoaded = true;
         this.isLoading = false;
         printLine(`Interstitial ad loaded from ${ad.networkName}`);
+        this.retryAttempt = 0;
       },
-      onAdLoadFailed: () => {
+      onAdLoadFailed: (_adUnitId, error) => {
         this.isLoaded = false;
         this.isLoading = false;
+        this.retryAttempt++;
+        const delay = appLovinRetryDelaySeconds(this.retryAttempt);
+        printLine(`Interstitial ad failed to load with code ${appLovinErrorCodeName(error.code)} - retrying in ${delay}s`);
+        this._cancelRetry();
+        this._retry = this._clock.startTimer(delay * 1000, () => {
+          this._retry = undefined;
+          sdk.loadInterstitial(this.adUnitId);
+        });
       },
       onAdClicked: () => {},
-      onAdDisplayed: () => this._listener?.reportImpression(this),
-      onAdDisplayFailed: () => {},
+      onAdDisplayed: () => {
+        this._listener?.adStarted(this);
+        this._listener?.reportImpression(this);
+      },
+      onAdDisplayFailed: () => this._listener?.resumeNavigation(),
       onAdHidden: () => this._listener?.resumeNavigation(),
     };
     sdk.setInterstitialListener(listener);
     sdk.loadInterstitial(this.adUnitId);
+  }
+
+  /**
+   * Asks the SDK whether the unit is ready and, on any answer, shows it. The next load waits for
+   * the next readiness question.
+   */
+  show(): void {
+    if (!this.isLoaded) return;
+    const sdk = appLovinSdkSlot.get();
+    sdk.isInterstitialReady(this.adUnitId).then(
+      () => {
+        this.isLoaded = false;
+        sdk.showInterstitial(this.adUnitId);
+      },
+      (error: unknown) => debugPrint(`AppLovin readiness not answered: ${String(error)}`),
+    );
+  }
+
+  private _cancelRetry(): void {
+    this._retry?.cancel();
+    this._retry = undefined;
   }
 
   override toString(): string {
@@ -234,7 +318,7 @@ export class UnityInterstitial extends InsterstitialController {
     return false;
   }
 
-  /** Asks Unity Ads for an ad of the placement. */
+  /** Asks Unity Ads for an ad of the placement; a failed load waits for the next readiness question. */
   load(): void {
     this.isLoading = true;
     this.isLoaded = false;
@@ -248,6 +332,31 @@ export class UnityInterstitial extends InsterstitialController {
         this.isLoaded = false;
       },
     });
+  }
+
+  /**
+   * Shows the loaded ad. The impression counts when the viewer clicks it; skipping it, watching it
+   * to its end or a failure to show it ends the ad, and each of them starts the next load.
+   */
+  show(): void {
+    if (!this.isLoaded) return;
+    unityAdsSdkSlot.get().show(this.placementId, {
+      onStart: () => this._listener?.adStarted(this),
+      onClick: () => this._listener?.reportImpression(this),
+      onSkipped: () => this._ended(),
+      onComplete: () => this._ended(),
+      onFailed: (_placementId, error, message) => {
+        developerLog(`Video Ad ${this.placementId} failed: ${error} ${message}`);
+        this.isLoading = false;
+        this.isLoaded = false;
+        this._ended();
+      },
+    });
+  }
+
+  private _ended(): void {
+    this.load();
+    this._listener?.resumeNavigation();
   }
 
   override toString(): string {

@@ -49,7 +49,7 @@ export async function initAds(appModel: AppModel, options: AdsInitOptions = {}):
   const listeners = options.listeners ?? (() => NavigationController.instance.listeners);
   const clock = options.clock ?? systemClock;
   try {
-    const interstitialManager = new InterstitialManager();
+    const interstitialManager = new InterstitialManager(clock);
     const rewardedManager = new RewardedManager();
     const reporter = new AdReporter(interstitialManager, appModel.adReporterModel, { clock, ...options.reporterServices });
     options.onCreated?.({ interstitialManager, rewardedManager, reporter });

@@ -33,7 +33,7 @@ test.describe('start and navigation', () => {
   }
 });
 
-/** The lines the app prints on purpose: the usage reporter's addresses, answers and failures, and the ad start-up's. */
+/** The lines the app prints on purpose: the usage reporter's addresses, answers and failures, the ad start-up's and the interstitial loads'. */
 const PRINTED_LINES = [
   /^Ping url -> /,
   /^Report url -> /,
@@ -42,6 +42,8 @@ const PRINTED_LINES = [
   /^GDPR dialog value is (true|false)$/,
   /^:::AppLovin (adapters|initialize timeout):::$/,
   /^MaxConfiguration\(/,
+  /^Interstitial ad loaded from /,
+  /^Interstitial ad failed to load with code ErrorCode\.\w+ - retrying in \d+s$/,
 ];
 
 test('nothing from the debug log reaches the console, and only named hosts are contacted', async ({ page, recorded }) => {

@@ -28,6 +28,8 @@ export class FakeAppLovinSdk implements AppLovinSdk {
   ready: boolean | Error | 'never' = false;
   listener: AppLovinInterstitialListener | undefined;
   readonly banners: AppLovinBannerOptions[] = [];
+  /** The element each banner was placed in, in the order of `banners`. */
+  readonly bannerHosts: HTMLElement[] = [];
 
   initialize(sdkKey: string): Promise<AppLovinSdkConfiguration> {
     this.calls.push(`initialize ${sdkKey.length}-character key`);
@@ -51,9 +53,10 @@ export class FakeAppLovinSdk implements AppLovinSdk {
   showInterstitial(adUnitId: string): void {
     this.calls.push(`showInterstitial ${adUnitId}`);
   }
-  createBanner(_host: HTMLElement, options: AppLovinBannerOptions): AdView {
+  createBanner(host: HTMLElement, options: AppLovinBannerOptions): AdView {
     this.calls.push(`createBanner ${options.adUnitId}`);
     this.banners.push(options);
+    this.bannerHosts.push(host);
     return { dispose: () => this.calls.push(`disposeBanner ${options.adUnitId}`) };
   }
 
@@ -89,6 +92,8 @@ export class FakeUnityAdsSdk implements UnityAdsSdk {
   readonly loads: { placementId: string; callbacks: UnityAdsLoadCallbacks }[] = [];
   readonly shows: { placementId: string; callbacks: UnityAdsShowCallbacks }[] = [];
   readonly banners: UnityBannerOptions[] = [];
+  /** The element each banner was placed in, in the order of `banners`. */
+  readonly bannerHosts: HTMLElement[] = [];
 
   /** The callbacks of the latest load. */
   get lastLoad(): UnityAdsLoadCallbacks {
@@ -115,9 +120,10 @@ export class FakeUnityAdsSdk implements UnityAdsSdk {
     this.calls.push(`show ${placementId}`);
     this.shows.push({ placementId, callbacks });
   }
-  createBanner(_host: HTMLElement, options: UnityBannerOptions): AdView {
+  createBanner(host: HTMLElement, options: UnityBannerOptions): AdView {
     this.calls.push(`createBanner ${options.placementId}`);
     this.banners.push(options);
+    this.bannerHosts.push(host);
     return { dispose: () => this.calls.push(`disposeBanner ${options.placementId}`) };
   }
 }

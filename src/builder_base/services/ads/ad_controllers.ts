@@ -8,6 +8,8 @@ import { appLovinSdkSlot, appLovinConfigurationText, type AppLovinInterstitialLi
 import { unityAdsSdkSlot } from '../../../platform/ads/unity_ads_sdk';
 import { systemClock, type Clock, type Timer } from '../../../platform/clock/clock';
 import { debugPrint, developerLog, printLine } from '../../../toolkit/log';
+import { createElement, type ReactElement } from 'react';
+import { AdViewHost, appLovinBannerStyle, unityBannerSize } from './banner_views';
 
 /** Network names, as activity configurations list them. */
 export const AdNetworkName = {
@@ -76,6 +78,9 @@ export abstract class InsterstitialController extends AdsInit {
 export abstract class BannerController extends AdsInit {
   /** The manager that hears this controller's events, set once at registration. */
   _listener: BannerListener | undefined;
+
+  /** The network's banner view, which loads (and refreshes) itself once it is on screen. */
+  abstract buildBanner(): ReactElement;
 }
 
 /**
@@ -166,6 +171,26 @@ export class AppLovinBanner extends BannerController {
 
   override initSdk(clock: Clock = systemClock): Promise<boolean> {
     return initAppLovinSdk(this.sdkKey, clock);
+  }
+
+  /** An AppLovin banner for the unit, refreshing itself; every load and refresh counts one impression. */
+  buildBanner(): ReactElement {
+    return createElement(AdViewHost, {
+      network: this.networkName,
+      style: appLovinBannerStyle,
+      create: (host) =>
+        appLovinSdkSlot.get().createBanner(host, {
+          adUnitId: this.adUnitId,
+          autoRefresh: true,
+          listener: {
+            onAdLoaded: () => this._listener?.reportBannerImpression(this),
+            onAdLoadFailed: () => {},
+            onAdClicked: () => {},
+            onAdExpanded: () => {},
+            onAdCollapsed: () => {},
+          },
+        }),
+    });
   }
 
   override toString(): string {
@@ -294,6 +319,22 @@ export class UnityBanner extends BannerController {
   /** The Unity SDK is started by the registration steps, not by a shared initialisation. */
   get requiresSdkInit(): boolean {
     return false;
+  }
+
+  /** A Unity banner of the standard size; it counts its impression when it is clicked. */
+  buildBanner(): ReactElement {
+    return createElement(AdViewHost, {
+      network: this.networkName,
+      style: unityBannerSize,
+      create: (host) =>
+        unityAdsSdkSlot.get().createBanner(host, {
+          placementId: this.placementId,
+          ...unityBannerSize,
+          onLoad: () => developerLog(`Banner Ad ${this.placementId} loaded`),
+          onClick: () => this._listener?.reportBannerImpression(this),
+          onFailed: (_placementId, error, message) => developerLog(`Banner Ad ${this.placementId} failed: ${error} ${message}`),
+        }),
+    });
   }
 
   override toString(): string {

@@ -1,8 +1,24 @@
+import type { ReactElement } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { analyticsEventsSlot } from '../../../platform/analytics/analytics_events';
 import { debugPrint } from '../../../toolkit/log';
 import type { NavigationListener } from '../navigation_controller';
 import type { BannerController, BannerListener } from './ad_controllers';
+
+/** A source of random numbers in [0, 1), as `Math.random`. */
+export type RandomSource = () => number;
+
+/**
+ * Shuffles `items` in place, uniformly (Fisher–Yates): for n from the count down to 2, the item at
+ * n − 1 changes places with the one at a random position below n.
+ */
+export function shuffle<T>(items: T[], random: RandomSource): T[] {
+  for (let n = items.length; n >= 2; n--) {
+    const other = Math.floor(random() * n);
+    [items[n - 1], items[other]] = [items[other] as T, items[n - 1] as T];
+  }
+  return items;
+}
 
 /** The process-wide holder of the banner controllers; it never takes a navigation over. */
 export class BannerManager implements NavigationListener, BannerListener {
@@ -19,6 +35,17 @@ export class BannerManager implements NavigationListener, BannerListener {
   }
 
   readonly controllers: BannerController[] = [];
+
+  /**
+   * The banner view for a screen: none when the screen shows no banners or no controller serves
+   * one of its networks; otherwise the view of one of those controllers, chosen at random.
+   */
+  bannerFor(model: BaseActivityModel, random: RandomSource = Math.random): ReactElement | undefined {
+    if (this.controllers.length === 0 || model.bannerEnabled !== true) return undefined;
+    const candidates = this.controllers.filter((controller) => model.bannerNetworks.includes(controller.networkName));
+    if (candidates.length === 0) return undefined;
+    return shuffle(candidates, random)[0]?.buildBanner();
+  }
 
   async onBeforeNavigation(_target: BaseActivityModel, _proceed: () => void): Promise<boolean> {
     return false;

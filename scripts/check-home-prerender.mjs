@@ -1,7 +1,7 @@
 // Checks that the pre-rendered home screen puts every box where the app puts it: loads the
 // production build at 360x640 and 1280x800 with the app's script held back, records the boxes of
-// the cards and the header's buttons in the static copy, lets the app draw, records them again, and
-// reads the layout shifts the page saw. Also checks that another address does not show the copy.
+// the cards, the header's buttons and the bottom banner strip (with the banner's room) in the
+// static copy, lets the app draw, records them again, and reads the layout shifts the page saw. Also checks that another address does not show the copy.
 //
 //   npm run build && node scripts/check-home-prerender.mjs [--root dist]
 //
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,7 +27,7 @@ const VIEWPORTS = [
   { width: 1280, height: 800 },
 ];
 
-/** The boxes of the tiles and the toolbar's buttons inside `scope`, by a stable name. */
+/** The boxes of the tiles, the toolbar's buttons and the banner strip inside `scope`, by a stable name. */
 const boxesIn = (scope) => {
   const container = scope ? document.querySelector(scope) : document.getElementById('root');
   const boxes = {};
@@ -38,6 +39,8 @@ const boxesIn = (scope) => {
   container.querySelectorAll('[data-dashboard-tile] img').forEach((img, i) => add(`img ${i}`, img));
   container.querySelectorAll('header button[aria-label]').forEach((b) => add(`button ${b.getAttribute('aria-label')}`, b));
   container.querySelectorAll('header h1').forEach((h) => add('title', h));
+  container.querySelectorAll('[data-testid="bottom-banner"]').forEach((strip, i) => add(`banner strip ${i}`, strip));
+  container.querySelectorAll('[data-testid="bottom-banner-slot"]').forEach((slot, i) => add(`banner slot ${i}`, slot));
   return boxes;
 };
 
@@ -47,6 +50,8 @@ let failed = false;
 try {
   for (const viewport of VIEWPORTS) {
     const page = await browser.newPage({ viewport });
+    // A returning visitor: the app draws the home screen at once instead of waiting for the consent answer.
+    await page.addInitScript(storeConsentAnswer, consentAnswerArgs);
     await page.addInitScript(() => {
       /** @type {number[]} */
       const shifts = [];

@@ -1,5 +1,9 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '../src/builder/app_model_builder';
+import { BannerManager } from '../src/builder_base/services/ads/banner_manager';
+import { BottomBanner } from '../src/builder_base/services/ads/bottom_banner';
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggered_grid';
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
@@ -94,5 +98,16 @@ describe('the home screen drawn at build time', () => {
     const buttons = [...doc.querySelectorAll('header button[aria-label]')].map((button) => button.getAttribute('aria-label'));
     expect(buttons).toEqual(['Search', 'Share', 'About']);
     expect(doc.querySelectorAll('header button svg')).toHaveLength(3);
+  });
+
+  it('draws the bottom banner strip the app draws, empty and keeping the room of the banner', () => {
+    const model = dashboard as DashboardModel;
+    expect(model.bannerEnabled).toBe(true);
+    const strip = doc.querySelector('[data-testid="dashboard-bottom-area"] > [data-testid="bottom-banner"]');
+    BannerManager.reset();
+    const drawn = new DOMParser().parseFromString(renderToStaticMarkup(createElement(BottomBanner, { model })), 'text/html').body.firstElementChild;
+    expect(strip?.outerHTML).toBe(drawn?.outerHTML);
+    const slot = strip?.querySelector<HTMLElement>('[data-testid="bottom-banner-slot"]');
+    expect([slot?.style.height, slot?.childElementCount]).toEqual(['50px', 0]);
   });
 });

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { buildAppModel } from '../../src/builder/app_model_builder';
 import { MyApp } from '../../src/builder/my_app';
+import { BannerManager } from '../../src/builder_base/services/ads/banner_manager';
 import { AppointmentRepository } from '../../src/builder_base/services/peripheral/appointment_repository';
 import { noEcommerceApiConfig } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
 import { installFakes } from '../../src/platform/fakes';
@@ -20,6 +21,8 @@ export interface HomeMarkup {
 
 export function renderHomeMarkup(): HomeMarkup {
   installFakes();
+  // No banner controllers: the bottom strip is drawn empty, with the room the app's banner arrives in.
+  BannerManager.reset();
   const appModel = buildAppModel();
   // With no document around, any component drawn with the style engine writes its rules next to it as <style> (the home screen draws none).
   const markup = renderToString(

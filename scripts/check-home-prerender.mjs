@@ -51,7 +51,7 @@ try {
   for (const viewport of VIEWPORTS) {
     const page = await browser.newPage({ viewport });
     // A returning visitor: the app draws the home screen at once instead of waiting for the consent answer.
-    await page.addInitScript(storeConsentAnswer, consentAnswerArgs);
+    await page.addInitScript(storeConsentAnswer, /** @type {[string, string]} */ (consentAnswerArgs));
     await page.addInitScript(() => {
       /** @type {number[]} */
       const shifts = [];

@@ -5,7 +5,7 @@ import type { GalleryModel } from '../gallery_model';
 /** Below the viewer's body, only as high as its content: the gallery's banner when it shows banners. */
 export function ViewerBottomArea({ model }: { model: GalleryModel }) {
   return (
-    <Box sx={{ flex: 'none' }}>
+    <Box data-testid="viewer-bottom-area" sx={{ flex: 'none' }}>
       {model.bannerEnabled ? <BottomBanner model={model} /> : <Box sx={{ width: 0, height: 0 }} />}
     </Box>
   );

@@ -102,6 +102,9 @@ test.describe('a covered screen', () => {
     await home.evaluate((element) => element.scrollTo({ top: 150 }));
     await expect.poll(() => home.evaluate((element) => element.scrollTop)).toBe(150);
     await openGalleryFromHome(page);
+    // The tap scrolls the card fully into view when the banner strip covers part of it.
+    const covered = await home.evaluate((element) => element.scrollTop);
+    expect(covered).toBeGreaterThanOrEqual(150);
     const grid = pictureGrid(page).locator('xpath=..');
     await grid.evaluate((element) => element.scrollTo({ top: 600 }));
     await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(600);
@@ -116,7 +119,7 @@ test.describe('a covered screen', () => {
     expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
-    expect(await home.evaluate((element) => element.scrollTop)).toBe(150);
+    expect(await home.evaluate((element) => element.scrollTop)).toBe(covered);
   });
 });
 

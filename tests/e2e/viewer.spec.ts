@@ -198,9 +198,11 @@ for (const locale of LOCALES) {
       await page.getByRole('button', { name: 'Zoom' }).click();
       await expect(page.getByRole('button', { name: 'Zoom' })).toBeHidden();
       await expect(picture(page, 7)).toHaveAttribute('data-zoom-state', 'covering');
+      // Covering fills the body: the whole screen above the banner strip.
+      const body = (await page.getByTestId('viewing-screen').boundingBox())!;
       await expect.poll(async () => {
         const box = (await image.boundingBox())!;
-        return box.x <= 0.5 && box.y <= 0.5 && box.x + box.width >= 359.5 && box.y + box.height >= 639.5;
+        return box.x <= 0.5 && box.y <= body.y + 0.5 && box.x + box.width >= 359.5 && box.y + box.height >= body.y + body.height - 0.5;
       }).toBe(true);
 
       await dragTo(page, mirrored(300), mirrored(20));

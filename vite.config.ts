@@ -5,12 +5,13 @@ import { appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
+import { houseAdsPlugin } from './scripts/vite-plugin-house-ads';
 
 /** The picture generator's end-to-end run. */
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin()],
+  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
 import { POLICY_FILE } from './serve.mjs';
-import { ensureBuild, localReportingSettings } from './start.mjs';
+import { e2eOnlySettings, ensureBuild, localReportingSettings } from './start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -72,7 +72,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     e2eRoot = dist;
     const pictures = spawnSync(process.execPath, [path.join(root, 'scripts/generate-pictures.mjs')], { cwd: root, stdio: 'inherit' });
     if (pictures.status !== 0) process.exit(1);
-    const env = { ...process.env, ...localReportingSettings(reportingUrl) };
+    const env = { ...process.env, ...localReportingSettings(reportingUrl), ...e2eOnlySettings };
     try {
       ensureBuild({ root, dist: path.join(root, dist), env, build: () => viteBuild(dist, env) });
     } catch (error) {

@@ -121,6 +121,12 @@ export function localReportingSettings(reportingUrl) {
 }
 
 /**
+ * The settings only the end-to-end build has: the house ads' fill switch (the page address's
+ * "?adfill=" chooses how they fill; see the README).
+ */
+export const e2eOnlySettings = { VITE_AD_FILL_SWITCH: 'true' };
+
+/**
  * The reporting settings the build gets from `env` as they are, and those `env` leaves unset (or
  * empty) pointing at the reporting server at `reportingUrl`.
  * @param {Record<string, string | undefined>} env

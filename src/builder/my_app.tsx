@@ -21,6 +21,7 @@ import { AppThemeContext } from '../toolkit/theme/app_theme_context';
 import { withTextDirection } from '../toolkit/theme/text_direction';
 import { ThemeBaseline } from '../toolkit/ui/theme_baseline';
 import '../toolkit/ui/ui.css';
+import { connectHouseAdNavigation } from './house_ad_navigation';
 import { SupportedLocalesHelper, isRightToLeft, type AppLocale } from './helpers/supported_locales_helper';
 
 export interface MyAppProps {
@@ -63,6 +64,7 @@ function createShellState(appModel: AppModel): ShellState {
     history: true,
   });
   navigatorKey.current = navigator;
+  connectHouseAdNavigation(navigator, appModel.activityList);
   return { navigatorKey, html5GameObserver, audioPlayer, gamification, navigator, unknownAddressTold: false };
 }
 

@@ -1,15 +1,20 @@
 /**
- * The browser's stand-ins for the two ad networks, which have no web SDK. They start and answer
- * honestly: there is no ad to show yet, so every load ends in "no fill" and every show fails.
+ * The browser's ad networks. Neither network has a web SDK, so both are served by the app's own
+ * house-ad network (./house_ads/network.ts): the app's promotions, loaded, shown, clicked and
+ * closed like real ads. This file is on the start-up path and stays small: the network's code
+ * loads only after the first screen is drawn (the page's load event and an idle moment), and
+ * every call made before that waits for it. A failed code load fails the call and is tried again
+ * at the next one.
  */
+import { afterPageLoad } from '../analytics/web_analytics_events';
 import type { AdView, AppLovinBannerOptions, AppLovinInterstitialListener, AppLovinSdk, AppLovinSdkConfiguration } from './app_lovin_sdk';
+import { fillSwitchOn, readFillMode, type FillMode } from './house_ads/fill_switch';
+import type { HouseAppLovinSdk, HouseUnityAdsSdk } from './house_ads/network';
 import type { UnityAdsInitOptions, UnityAdsLoadCallbacks, UnityAdsShowCallbacks, UnityAdsSdk, UnityBannerOptions } from './unity_ads_sdk';
 
 /** The code the networks answer a request they cannot fill with. */
 export const noFillCode = 204;
-const noFill = 'No fill: no ad to show';
-const noView: AdView = { dispose: () => {} };
-const later = (callback: () => void) => void Promise.resolve().then(callback);
+const codeMissing = 'The ad code could not be loaded';
 
 /** The country of the browser's language ("pt-BR" → "BR"), or "" when it names none. */
 export function countryOfLanguage(language: string | undefined): string {
@@ -17,8 +22,58 @@ export function countryOfLanguage(language: string | undefined): string {
   return region ? region.toUpperCase() : '';
 }
 
+/** The network's code and the fill mode it serves with. */
+export interface LoadedNetwork {
+  readonly network: typeof import('./house_ads/network');
+  readonly fill: FillMode;
+}
+export type LoadNetwork = () => Promise<LoadedNetwork>;
+
+/** The network's code, after the first screen; the fill mode is the page address's at start-up. */
+export function houseAdNetworkLoader(win: Window = window): LoadNetwork {
+  // Only a build with the fill switch reads the address; the others always fill.
+  const fill: FillMode = fillSwitchOn ? readFillMode(win.location.search) : 'fill';
+  return async () => {
+    await afterPageLoad(win);
+    return { network: await import('./house_ads/network'), fill };
+  };
+}
+
+/** One SDK made once its code is here; a failed load is forgotten so the next call tries again. */
+function lazily<T>(load: LoadNetwork, make: (loaded: LoadedNetwork) => T): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= load().then(make, (error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
+}
+
+/** A view whose banner is drawn once the network's code is here. */
+function laterView(view: Promise<AdView>, failed: () => void): AdView {
+  let disposed = false;
+  let made: AdView | undefined;
+  view.then(
+    (arrived) => (disposed ? arrived.dispose() : (made = arrived)),
+    () => !disposed && failed(),
+  );
+  return {
+    dispose() {
+      disposed = true;
+      made?.dispose();
+    },
+  };
+}
+
 export class WebAppLovinSdk implements AppLovinSdk {
   private _listener: AppLovinInterstitialListener | undefined;
+  private readonly _sdk: () => Promise<HouseAppLovinSdk>;
+
+  constructor(load: LoadNetwork = houseAdNetworkLoader()) {
+    this._sdk = lazily(load, ({ network, fill }) => new network.HouseAppLovinSdk({ fill, base: import.meta.env.BASE_URL }));
+  }
 
   async initialize(_sdkKey: string): Promise<AppLovinSdkConfiguration> {
     return {
@@ -33,33 +88,61 @@ export class WebAppLovinSdk implements AppLovinSdk {
   }
   loadInterstitial(adUnitId: string): void {
     const listener = this._listener;
-    later(() => listener?.onAdLoadFailed(adUnitId, { code: noFillCode, message: noFill }));
+    this._sdk().then(
+      (sdk) => {
+        if (listener) sdk.setInterstitialListener(listener);
+        sdk.loadInterstitial(adUnitId);
+      },
+      () => listener?.onAdLoadFailed(adUnitId, { code: -1, message: codeMissing }),
+    );
   }
-  async isInterstitialReady(_adUnitId: string): Promise<boolean> {
-    return false;
+  async isInterstitialReady(adUnitId: string): Promise<boolean> {
+    return this._sdk().then((sdk) => sdk.isInterstitialReady(adUnitId), () => false);
   }
   showInterstitial(adUnitId: string): void {
     const listener = this._listener;
-    later(() => listener?.onAdDisplayFailed({ adUnitId, networkName: '' }, { code: noFillCode, message: noFill }));
+    this._sdk().then(
+      (sdk) => {
+        if (listener) sdk.setInterstitialListener(listener);
+        sdk.showInterstitial(adUnitId);
+      },
+      () => listener?.onAdDisplayFailed({ adUnitId, networkName: '' }, { code: -1, message: codeMissing }),
+    );
   }
-  createBanner(_host: HTMLElement, { adUnitId, listener }: AppLovinBannerOptions): AdView {
-    later(() => listener.onAdLoadFailed(adUnitId, { code: noFillCode, message: noFill }));
-    return noView;
+  createBanner(host: HTMLElement, options: AppLovinBannerOptions): AdView {
+    return laterView(
+      this._sdk().then((sdk) => sdk.createBanner(host, options)),
+      () => options.listener.onAdLoadFailed(options.adUnitId, { code: -1, message: codeMissing }),
+    );
   }
 }
 
 export class WebUnityAdsSdk implements UnityAdsSdk {
+  private readonly _sdk: () => Promise<HouseUnityAdsSdk>;
+
+  constructor(load: LoadNetwork = houseAdNetworkLoader()) {
+    this._sdk = lazily(load, ({ network, fill }) => new network.HouseUnityAdsSdk({ fill, base: import.meta.env.BASE_URL }));
+  }
+
   initialize(options: UnityAdsInitOptions): void {
-    later(() => options.onComplete());
+    void Promise.resolve().then(() => options.onComplete());
   }
   load(placementId: string, callbacks: UnityAdsLoadCallbacks): void {
-    later(() => callbacks.onFailed(placementId, 'NO_FILL', noFill));
+    this._sdk().then(
+      (sdk) => sdk.load(placementId, callbacks),
+      () => callbacks.onFailed(placementId, 'INTERNAL_ERROR', codeMissing),
+    );
   }
   show(placementId: string, callbacks: UnityAdsShowCallbacks): void {
-    later(() => callbacks.onFailed(placementId, 'NOT_READY', noFill));
+    this._sdk().then(
+      (sdk) => sdk.show(placementId, callbacks),
+      () => callbacks.onFailed(placementId, 'INTERNAL_ERROR', codeMissing),
+    );
   }
-  createBanner(_host: HTMLElement, options: UnityBannerOptions): AdView {
-    later(() => options.onFailed(options.placementId, 'NO_FILL', noFill));
-    return noView;
+  createBanner(host: HTMLElement, options: UnityBannerOptions): AdView {
+    return laterView(
+      this._sdk().then((sdk) => sdk.createBanner(host, options)),
+      () => options.onFailed(options.placementId, 'INTERNAL_ERROR', codeMissing),
+    );
   }
 }

@@ -121,8 +121,15 @@ describe('the web ad networks', () => {
     expect(countryOfLanguage(language)).toBe(country);
   });
 
-  it('start, then answer every load and show with no fill', async () => {
-    const appLovin = new WebAppLovinSdk();
+  it('wait for the network code: calls made before it arrives are served once it is here', async () => {
+    let arrive: () => void = () => {};
+    const codeHere = new Promise<void>((resolve) => (arrive = resolve));
+    const network = await import('./house_ads/network');
+    const load = vi.fn(async () => {
+      await codeHere;
+      return { network, fill: 'nofill' as const };
+    });
+    const appLovin = new WebAppLovinSdk(load);
     await expect(appLovin.initialize('key')).resolves.toMatchObject({ isTestModeEnabled: false });
     const heard: string[] = [];
     appLovin.setInterstitialListener({
@@ -130,27 +137,31 @@ describe('the web ad networks', () => {
       onAdLoadFailed: (unit, error) => heard.push(`load failed ${unit} ${error.code}`),
       onAdClicked: () => heard.push('clicked'),
       onAdDisplayed: () => heard.push('displayed'),
-      onAdDisplayFailed: (ad, error) => heard.push(`display failed ${ad.adUnitId} ${error.code}`),
+      onAdDisplayFailed: (ad, error) => heard.push(`display failed ${ad.adUnitId}`),
       onAdHidden: () => heard.push('hidden'),
     });
     appLovin.loadInterstitial('u1');
-    await expect(appLovin.isInterstitialReady('u1')).resolves.toBe(false);
-    appLovin.showInterstitial('u1');
-    const unity = new WebUnityAdsSdk();
-    unity.initialize({
-      gameId: '1',
-      testMode: false,
-      firebaseTestLabMode: 'disableAds',
-      onComplete: () => heard.push('unity ready'),
-      onFailed: () => heard.push('unity failed'),
-    });
+    const unity = new WebUnityAdsSdk(load);
     unity.load('p', { onComplete: () => heard.push('unity loaded'), onFailed: (id, error) => heard.push(`unity load failed ${id} ${error}`) });
     await new Promise((resolve) => setTimeout(resolve));
-    expect(heard).toEqual([
-      `load failed u1 ${noFillCode}`,
-      `display failed u1 ${noFillCode}`,
-      'unity ready',
-      'unity load failed p NO_FILL',
-    ]);
+    expect(heard).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([`load failed u1 ${noFillCode}`, 'unity load failed p NO_FILL']);
+    await expect(appLovin.isInterstitialReady('u1')).resolves.toBe(false);
+  });
+
+  it('fail a call whose network code cannot be loaded, and load the code again at the next call', async () => {
+    const network = await import('./house_ads/network');
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk gone')).mockResolvedValue({ network, fill: 'nofill' });
+    const unity = new WebUnityAdsSdk(load);
+    const heard: string[] = [];
+    const callbacks = { onComplete: () => heard.push('loaded'), onFailed: (_id: string, error: string, message: string) => heard.push(`${error}: ${message}`) };
+    unity.load('p', callbacks);
+    await vi.waitFor(() => expect(heard).toEqual(['INTERNAL_ERROR: The ad code could not be loaded']));
+    unity.load('p', callbacks);
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toBe('NO_FILL: No fill: no ad to show');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -137,7 +137,7 @@ describe('the web ad networks', () => {
       onAdLoadFailed: (unit, error) => heard.push(`load failed ${unit} ${error.code}`),
       onAdClicked: () => heard.push('clicked'),
       onAdDisplayed: () => heard.push('displayed'),
-      onAdDisplayFailed: (ad, error) => heard.push(`display failed ${ad.adUnitId}`),
+      onAdDisplayFailed: (ad) => heard.push(`display failed ${ad.adUnitId}`),
       onAdHidden: () => heard.push('hidden'),
     });
     appLovin.loadInterstitial('u1');

@@ -40,7 +40,7 @@ export interface BannerOptions {
 }
 
 const BOX_STYLE =
-  `display:flex;align-items:center;gap:8px;box-sizing:border-box;width:min(${BANNER_WIDTH}px,100%);height:${BANNER_HEIGHT}px;` +
+  `display:flex;align-items:center;gap:8px;box-sizing:border-box;width:100%;max-width:${BANNER_WIDTH}px;height:${BANNER_HEIGHT}px;` +
   'overflow:hidden;margin:0 auto;';
 const TAP_STYLE =
   'display:flex;align-items:center;gap:8px;width:100%;height:100%;padding:0 8px 0 0;border:0;background:#fff;color:#000;font:14px/1.2 Roboto,system-ui,sans-serif;text-align:start;cursor:pointer;';

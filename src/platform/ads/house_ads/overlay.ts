@@ -134,7 +134,8 @@ export function showHouseAdOverlay({ creative, onShown, onClosed, document = win
   open.addEventListener('click', () => end('click'));
   const releaseBack = houseAdBackGuard()?.(() => end('back'));
 
-  open.focus();
+  // The focus goes to the layer itself, so that a key pressed at once does not open the ad.
+  layer.focus();
   onShown();
   return () => void teardown();
 }

@@ -34,9 +34,33 @@ export function houseAdNetworkLoader(win: Window = window): LoadNetwork {
   // Only a build with the fill switch reads the address; the others always fill.
   const fill: FillMode = fillSwitchOn ? readFillMode(win.location.search) : 'fill';
   return async () => {
-    await afterPageLoad(win);
+    await afterFirstScreen(win);
     return { network: await import('./house_ads/network'), fill };
   };
+}
+
+/** How long after the page's load the network's code waits for the visitor's first touch or key. */
+export const AD_CODE_DELAY_MS = 3000;
+
+/**
+ * Settles once the first screen is drawn and settled: after the page's load event, at the
+ * visitor's first touch, key or scroll or `AD_CODE_DELAY_MS` later (whichever comes first), at
+ * an idle moment. No ad is shown before a navigation, so the first screen's own scripts and
+ * pictures have the network to themselves until then.
+ */
+export async function afterFirstScreen(win: Window = window): Promise<void> {
+  await afterPageLoad(win);
+  await new Promise<void>((resolve) => {
+    const events = ['pointerdown', 'keydown', 'scroll'] as const;
+    const done = () => {
+      win.clearTimeout(timer);
+      for (const name of events) win.removeEventListener(name, done, true);
+      resolve();
+    };
+    const timer = win.setTimeout(done, AD_CODE_DELAY_MS);
+    for (const name of events) win.addEventListener(name, done, { capture: true, passive: true });
+  });
+  await afterPageLoad(win);
 }
 
 /** One SDK made once its code is here; a failed load is forgotten so the next call tries again. */

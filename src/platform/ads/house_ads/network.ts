@@ -26,7 +26,6 @@ function failureOf(error: unknown): { kind: keyof typeof APPLOVIN_CODES; message
 }
 
 export interface HouseAdViews {
-  preloadOverlay(): void;
   showOverlay(options: OverlayOptions): Promise<() => void>;
   mountBanner(host: HTMLElement, options: BannerOptions): Promise<AdView>;
 }
@@ -41,9 +40,6 @@ export function lazyViews(): HouseAdViews {
   });
   const loadOverlay = () => (overlay ??= retrying(() => import('./overlay'), () => (overlay = undefined)));
   return {
-    preloadOverlay() {
-      loadOverlay().catch(() => {});
-    },
     async showOverlay(options) {
       return (await loadOverlay()).showHouseAdOverlay(options);
     },
@@ -69,8 +65,6 @@ class InterstitialSlots {
 
   async load(unit: string): Promise<void> {
     this._loaded.delete(unit);
-    // The layer's code loads beside the request, so a loaded ad shows at once.
-    this._views.preloadOverlay();
     const creative = await this._server.request('interstitial');
     this._loaded.set(unit, creative);
   }

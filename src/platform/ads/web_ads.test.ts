@@ -168,7 +168,7 @@ describe('the web ad networks', () => {
   describe('load their code only once the first screen has settled', () => {
     afterEach(() => vi.useRealTimers());
 
-    async function settledAfter(act: () => Promise<void>): Promise<boolean> {
+    async function settledAfter(act: () => Promise<unknown>): Promise<boolean> {
       let settled = false;
       void afterFirstScreen(window).then(() => (settled = true));
       await act();

@@ -121,10 +121,11 @@ export function localReportingSettings(reportingUrl) {
 }
 
 /**
- * The settings only the end-to-end build has: the house ads' fill switch (the page address's
- * "?adfill=" chooses how they fill; see the README).
+ * The settings only the end-to-end build has: the house ads' fill switch, on with "no fill" for an
+ * address that names no mode (a test that wants ads asks for them with "?adfill=fill"; see the
+ * README).
  */
-export const e2eOnlySettings = { VITE_AD_FILL_SWITCH: 'true' };
+export const e2eOnlySettings = { VITE_AD_FILL_SWITCH: 'nofill' };
 
 /**
  * The reporting settings the build gets from `env` as they are, and those `env` leaves unset (or

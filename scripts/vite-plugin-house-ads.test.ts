@@ -31,11 +31,11 @@ describe('the house-ad inventory of the build', () => {
 });
 
 describe('the fill switch setting', () => {
-  it.each([undefined, '', 'true', 'false'])('accepts %j', (value) => {
+  it.each([undefined, '', 'true', 'false', 'nofill', 'showfail'])('accepts %j', (value) => {
     expect(fillSwitchProblem(value)).toBeUndefined();
   });
 
-  it.each(['1', 'yes', 'TRUE', ' true'])('refuses %j, naming the setting', (value) => {
-    expect(fillSwitchProblem(value)).toMatch(/^VITE_AD_FILL_SWITCH must be "true" or "false"/);
+  it.each(['1', 'yes', 'TRUE', ' true', 'no-fill'])('refuses %j, naming the setting', (value) => {
+    expect(fillSwitchProblem(value)).toMatch(/^VITE_AD_FILL_SWITCH must be "true", "false" or one of fill, nofill/);
   });
 });

@@ -1,16 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
+import { FILL_MODES } from '../src/platform/ads/house_ads/fill_modes';
 import { buildHouseAdInventory, HOUSE_AD_INVENTORY_FILE, type HouseAdInventory } from '../src/platform/ads/house_ads/inventory';
 import { readAppDataFile } from './vite-plugin-app-data';
 
 /** The setting that lets the page address choose how the house ads fill (tests and demonstrations). */
 export const FILL_SWITCH_VARIABLE = 'VITE_AD_FILL_SWITCH';
 
-/** The problem with the fill switch's value, or undefined: it may be unset, "true" or "false". */
+/** The problem with the fill switch's value, or undefined: unset, "true", "false" or a fill mode. */
 export function fillSwitchProblem(value: string | undefined): string | undefined {
   if (value === undefined || value === '' || value === 'true' || value === 'false') return undefined;
-  return `${FILL_SWITCH_VARIABLE} must be "true" or "false" (or unset), not ${JSON.stringify(value)}`;
+  if ((FILL_MODES as readonly string[]).includes(value)) return undefined;
+  return `${FILL_SWITCH_VARIABLE} must be "true", "false" or one of ${FILL_MODES.join(', ')} (or unset), not ${JSON.stringify(value)}`;
 }
 
 /** The pictures of `inventory` that are not in `publicDir`. */

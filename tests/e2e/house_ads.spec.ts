@@ -17,7 +17,7 @@ test.describe('house ads', () => {
 
   test('the ad network starts after the home screen has loaded: its first request comes after the load event', async ({ page }) => {
     const inventoryAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/house-ads.json');
-    await page.goto('/');
+    await page.goto('/?adfill=fill');
     expect((await inventoryAnswer).status()).toBe(200);
     const timing = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;

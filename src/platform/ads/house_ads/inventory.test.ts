@@ -80,8 +80,9 @@ describe('the fill switch', () => {
     expect(readFillMode(search, false)).toBe('fill');
   });
 
-  it.each(['', '?adfill=', '?adfill=NOFILL', '?other=nofill'])('fills when the address names no mode (%s)', (search) => {
-    expect(readFillMode(search, true)).toBe('fill');
+  it.each(['', '?adfill=', '?adfill=NOFILL', '?other=nofill'])('takes the build\'s default mode when the address names none (%s)', (search) => {
+    expect(readFillMode(search, true, 'fill')).toBe('fill');
+    expect(readFillMode(search, true, 'nofill')).toBe('nofill');
   });
 
   it('is off in a build that does not set VITE_AD_FILL_SWITCH (the unit tests)', async () => {

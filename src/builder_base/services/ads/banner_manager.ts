@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { analyticsEventsSlot } from '../../../platform/analytics/analytics_events';
-import { debugPrint } from '../../../toolkit/log';
+import { logEvent } from '../flurry';
 import type { NavigationListener } from '../navigation_controller';
 import type { BannerController, BannerListener } from './ad_controllers';
 
@@ -55,13 +54,6 @@ export class BannerManager implements NavigationListener, BannerListener {
 
   /** A banner counts as shown: the analytics event, not awaited. */
   reportBannerImpression(controller: BannerController): void {
-    try {
-      analyticsEventsSlot
-        .get()
-        .logEvent('v3-imp-banner-ad', { name: controller.networkName })
-        .catch((error: unknown) => debugPrint(String(error)));
-    } catch (error) {
-      debugPrint(String(error));
-    }
+    void logEvent('v3-imp-banner-ad', { name: controller.networkName });
   }
 }

@@ -1,8 +1,8 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { analyticsEventsSlot } from '../../../platform/analytics/analytics_events';
 import { systemClock, type Clock, type Timer } from '../../../platform/clock/clock';
 import { debugPrint } from '../../../toolkit/log';
 import { AdReporter } from '../ad_reporter';
+import { logEvent } from '../flurry';
 import type { NavigationListener } from '../navigation_controller';
 import { AdNetworkName, type InsterstitialController, type InterstitialListener } from './ad_controllers';
 
@@ -79,14 +79,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   /** An ad counts as shown: the analytics event and the signed reporting event, neither awaited. */
   reportImpression(controller: InsterstitialController): void {
-    try {
-      analyticsEventsSlot
-        .get()
-        .logEvent('v3-imp-interstitial-ad', { name: controller.networkName })
-        .catch((error: unknown) => debugPrint(String(error)));
-    } catch (error) {
-      debugPrint(String(error));
-    }
+    void logEvent('v3-imp-interstitial-ad', { name: controller.networkName });
     void AdReporter.instance?.reportEvent(reportingNetworkName(controller));
   }
 

@@ -10,6 +10,7 @@ import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads'
 import { Analytics } from '../builder_base/services/firebase/analytics';
 import { startFlurry as startAnalyticsForApp } from '../builder_base/services/flurry';
 import { startFirebase as startFirebaseApp } from '../builder_base/services/firebase/start_firebase';
+import { afterFirstScreen } from '../platform/first_screen';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
 import { noEcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
@@ -233,7 +234,8 @@ export function webStartupDependencies(platform = installWebPlatform(buildSettin
     buildAppModel: () => buildThisAppModel(),
     // The reporter tells the page what each ping answer left in force (an "ad-reporting-state" event).
     initAds: (appModel) => initAdsForApp(appModel, { reporterServices: { announce: window } }),
-    startFirebase: () => startFirebaseApp(buildSettings().firebaseOptions),
+    // The SDK loads once the first screen has settled: the home screen is drawn without it.
+    startFirebase: () => afterFirstScreen().then(() => startFirebaseApp(buildSettings().firebaseOptions)),
     navigationListeners: () => NavigationController.instance.listeners,
     analytics: () => Analytics.instance,
     shell: MyApp,

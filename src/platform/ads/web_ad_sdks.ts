@@ -6,7 +6,7 @@
  * every call made before that waits for it. A failed code load fails the call and is tried again
  * at the next one.
  */
-import { afterPageLoad } from '../analytics/web_analytics_events';
+import { afterFirstScreen } from '../first_screen';
 import type { AdView, AppLovinBannerOptions, AppLovinInterstitialListener, AppLovinSdk, AppLovinSdkConfiguration } from './app_lovin_sdk';
 import { fillSwitchOn, readFillMode, type FillMode } from './house_ads/fill_switch';
 import type { HouseAppLovinSdk, HouseUnityAdsSdk } from './house_ads/network';
@@ -37,30 +37,6 @@ export function houseAdNetworkLoader(win: Window = window): LoadNetwork {
     await afterFirstScreen(win);
     return { network: await import('./house_ads/network'), fill };
   };
-}
-
-/** How long after the page's load the network's code waits for the visitor's first touch or key. */
-export const AD_CODE_DELAY_MS = 3000;
-
-/**
- * Settles once the first screen is drawn and settled: after the page's load event, at the
- * visitor's first touch, key or scroll or `AD_CODE_DELAY_MS` later (whichever comes first), at
- * an idle moment. No ad is shown before a navigation, so the first screen's own scripts and
- * pictures have the network to themselves until then.
- */
-export async function afterFirstScreen(win: Window = window): Promise<void> {
-  await afterPageLoad(win);
-  await new Promise<void>((resolve) => {
-    const events = ['pointerdown', 'keydown', 'scroll'] as const;
-    const done = () => {
-      win.clearTimeout(timer);
-      for (const name of events) win.removeEventListener(name, done, true);
-      resolve();
-    };
-    const timer = win.setTimeout(done, AD_CODE_DELAY_MS);
-    for (const name of events) win.addEventListener(name, done, { capture: true, passive: true });
-  });
-  await afterPageLoad(win);
 }
 
 /** One SDK made once its code is here; a failed load is forgotten so the next call tries again. */

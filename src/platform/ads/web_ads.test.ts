@@ -3,7 +3,7 @@ import { FakePreferences } from '../fakes';
 import { apiLevelOfUserAgent, webPlatformApiLevel } from '../device_info/web_device_info';
 import { consentTexts } from './consent_dialog_view';
 import { adsConsentKey, WebConsentDialog } from './web_consent_dialog';
-import { AD_CODE_DELAY_MS, afterFirstScreen, countryOfLanguage, noFillCode, WebAppLovinSdk, WebUnityAdsSdk } from './web_ad_sdks';
+import { countryOfLanguage, noFillCode, WebAppLovinSdk, WebUnityAdsSdk } from './web_ad_sdks';
 
 const form = { publisherName: 'Cantinho', privacyPolicyUrl: 'https://cantinho.example.com/privacidade.html' };
 
@@ -163,36 +163,5 @@ describe('the web ad networks', () => {
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard[1]).toBe('NO_FILL: No fill: no ad to show');
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  describe('load their code only once the first screen has settled', () => {
-    afterEach(() => vi.useRealTimers());
-
-    async function settledAfter(act: () => Promise<unknown>): Promise<boolean> {
-      let settled = false;
-      void afterFirstScreen(window).then(() => (settled = true));
-      await act();
-      return settled;
-    }
-
-    it(`waits ${AD_CODE_DELAY_MS} ms after the page's load when the visitor does nothing`, async () => {
-      vi.useFakeTimers();
-      expect(await settledAfter(() => vi.advanceTimersByTimeAsync(AD_CODE_DELAY_MS - 1))).toBe(false);
-      expect(await settledAfter(() => vi.advanceTimersByTimeAsync(AD_CODE_DELAY_MS + 10))).toBe(true);
-    });
-
-    it.each([
-      ['a touch', () => new PointerEvent('pointerdown', { bubbles: true })],
-      ['a key', () => new KeyboardEvent('keydown', { key: 'a', bubbles: true })],
-      ['a scroll', () => new Event('scroll')],
-    ])('goes ahead at %s', async (_case, event) => {
-      vi.useFakeTimers();
-      const settled = await settledAfter(async () => {
-        await vi.advanceTimersByTimeAsync(10);
-        window.dispatchEvent(event());
-        await vi.advanceTimersByTimeAsync(10);
-      });
-      expect(settled).toBe(true);
-    });
   });
 });

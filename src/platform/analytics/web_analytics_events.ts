@@ -52,15 +52,3 @@ export class WebAnalyticsEvents implements AnalyticsEvents {
     }
   }
 }
-
-/** Settles once the page has loaded and the browser has had a moment to spare (or two seconds). */
-export function afterPageLoad(win: Window = window): Promise<void> {
-  return new Promise((resolve) => {
-    const whenIdle = () => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else win.setTimeout(resolve, 0);
-    };
-    if (win.document.readyState === 'complete') whenIdle();
-    else win.addEventListener('load', whenIdle, { once: true });
-  });
-}

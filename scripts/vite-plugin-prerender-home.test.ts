@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppModel } from '../src/builder/app_model_builder';
 import { BannerManager } from '../src/builder_base/services/ads/banner_manager';
 import { BottomBanner } from '../src/builder_base/services/ads/bottom_banner';
@@ -8,7 +8,7 @@ import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggered_grid';
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
 import { renderHomeMarkup } from './prerender/home_markup';
-import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, withPrerenderedHome } from './vite-plugin-prerender-home';
 
 const page = '<!doctype html><html><head><title>t</title></head><body><div id="root"></div></body></html>'.replace(
   '</title>',
@@ -52,13 +52,96 @@ describe('the pre-rendered home page', () => {
     expect(hidesCopyAt(html, pathname)).toBe(hidden);
   });
 
-  it("keeps the app's script in the head, so it loads at once", () => {
-    expect(html.indexOf('/assets/index-1.js')).toBeGreaterThan(0);
-    expect(html.indexOf('/assets/index-1.js')).toBeLessThan(html.indexOf('</head>'));
+  it("fetches the app's script from the head and starts it from the end of the body", () => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(doc.head.querySelector('link[rel="modulepreload"]')?.getAttribute('href')).toBe('/assets/index-1.js');
+    expect(doc.querySelector('script[src]')).toBeNull();
+    const start = [...doc.body.querySelectorAll('script')].pop();
+    expect(start?.type).toBe('module');
+    expect(start?.textContent).toContain('import("/assets/index-1.js")');
+  });
+
+  it('refuses a page without the entry script', () => {
+    expect(() => withPrerenderedHome('<html><head></head><body><div id="root"></div></body></html>', home)).toThrow(/entry script/);
   });
 
   it('refuses a page without an empty #root', () => {
     expect(() => withPrerenderedHome('<html><head></head><body><div id="app"></div></body></html>', home)).toThrow(/root/);
+  });
+});
+
+/** A page in which the start script runs; `loads` counts the entry imports it made. */
+function startPage({ home, pictures }: { home: boolean; pictures: number }) {
+  document.documentElement.className = home ? '' : NOT_HOME_CLASS;
+  document.body.innerHTML = `<div ${PRERENDERED_ATTRIBUTE}>${'<img fetchpriority="high">'.repeat(pictures)}<img></div>`;
+  const images = [...document.querySelectorAll('img')].slice(0, pictures);
+  // Still loading (the test page loads no pictures).
+  for (const image of images) Object.defineProperty(image, 'complete', { value: false });
+  const frames: (() => void)[] = [];
+  const timers: { at: number; run: () => void }[] = [];
+  let loads = 0;
+  const text = /<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js'))?.[1] ?? '';
+  new Function('document', 'requestAnimationFrame', 'setTimeout', '__load', text.replaceAll('import(', '__load('))(
+    document,
+    (callback: () => void) => frames.push(callback),
+    (run: () => void, at: number) => timers.push({ at, run }),
+    () => (loads += 1),
+  );
+  return {
+    images,
+    loads: () => loads,
+    /** Runs the frames asked for so far (and those they ask for), `count` times. */
+    frames(count: number) {
+      for (let i = 0; i < count; i++) frames.splice(0).forEach((callback) => callback());
+    },
+    /** Runs the timers due by `at` milliseconds. */
+    timersUntil(at: number) {
+      timers.filter((timer) => timer.at <= at).forEach((timer) => timer.run());
+    },
+  };
+}
+
+describe("the page's start of the app", () => {
+  afterEach(() => {
+    document.documentElement.className = '';
+    document.body.replaceChildren();
+  });
+
+  it('starts the app at once at an address that is not a home address', () => {
+    expect(startPage({ home: false, pictures: 2 }).loads()).toBe(1);
+  });
+
+  it("at a home address waits for each first picture, loaded or failed, then for the copy's paint", () => {
+    const page = startPage({ home: true, pictures: 2 });
+    page.frames(2);
+    expect(page.loads()).toBe(0);
+    page.images[0]?.dispatchEvent(new Event('load'));
+    page.frames(2);
+    expect(page.loads()).toBe(0);
+    page.images[1]?.dispatchEvent(new Event('error'));
+    page.frames(1);
+    expect(page.loads()).toBe(0);
+    page.frames(1);
+    expect(page.loads()).toBe(1);
+  });
+
+  it(`starts after ${ENTRY_HOLD_CAP_MS} ms when a picture never settles, and only once`, () => {
+    const page = startPage({ home: true, pictures: 1 });
+    page.timersUntil(ENTRY_HOLD_CAP_MS - 1);
+    page.frames(2);
+    expect(page.loads()).toBe(0);
+    page.timersUntil(ENTRY_HOLD_CAP_MS);
+    page.images[0]?.dispatchEvent(new Event('load'));
+    page.frames(4);
+    expect(page.loads()).toBe(1);
+  });
+
+  it('starts after two frames when there is no first picture to wait for', () => {
+    const page = startPage({ home: true, pictures: 0 });
+    page.frames(1);
+    expect(page.loads()).toBe(0);
+    page.frames(1);
+    expect(page.loads()).toBe(1);
   });
 });
 

@@ -10,14 +10,40 @@ export const NOT_HOME_CLASS = 'not-home-route';
 
 const preloadLink = /<link rel="preload" as="image"[^>]*\/?>/g;
 
+/** The app's entry script as the build writes it into the head. */
+const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The longest the page holds the app's script back for the copy's first pictures, in milliseconds. */
+export const ENTRY_HOLD_CAP_MS = 3000;
+
+/**
+ * The page's start of the app (the entry script is already fetched by a module preload in the
+ * head): it runs at once at any other address; at a home address it runs once the copy's high-priority pictures
+ * have loaded (or failed) and the copy has been painted, and after `ENTRY_HOLD_CAP_MS` at the
+ * latest. The copy is then on screen whole before the app's code takes the main thread; the app
+ * waits for the same pictures before it draws (see `afterPrerenderedPaint`), so nothing is drawn
+ * later than before.
+ */
+export function entryStart(src: string): string {
+  const run = `()=>import(${JSON.stringify(src)})`;
+  return (
+    `<script type="module">{const run=${run},root=document.documentElement;` +
+    `if(root.classList.contains(${JSON.stringify(NOT_HOME_CLASS)}))run();else{` +
+    `let left=0,done=false;const go=()=>{if(done)return;done=true;requestAnimationFrame(()=>requestAnimationFrame(run))};` +
+    `for(const image of document.querySelectorAll("[${PRERENDERED_ATTRIBUTE}] img[fetchpriority=high]"))if(!image.complete){left++;` +
+    `const settle=()=>{if(--left===0)go()};image.addEventListener("load",settle,{once:true});image.addEventListener("error",settle,{once:true})}` +
+    `if(left===0)go();setTimeout(go,${ENTRY_HOLD_CAP_MS})}}</script>`
+  );
+}
+
 
 /**
  * The page with the pre-rendered home screen in #root. The picture preloads React hoisted to the
  * top of the markup go to the head; a tiny script in the head hides the copy at any other address,
  * so no other screen flashes the dashboard. The copy is hidden from assistive technology and takes
  * no input: it is only a picture of the screen until the app has drawn it for real. The app's
- * script stays in the head and loads at once; the app draws over the copy once the copy's first
- * pictures are on screen (see `afterPrerenderedPaint`).
+ * script is fetched at once and started by `entryStart` at the end of the body; the app draws over
+ * the copy once the copy's first pictures are on screen (see `afterPrerenderedPaint`).
  */
 export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMarkup): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
@@ -30,9 +56,13 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
     `<script>if(!${JSON.stringify(paths)}.includes(location.pathname.replace(/[/]+$/,"").toLowerCase()||"/"))` +
     `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)})</script>`;
   const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
+  const entry = entryScript.exec(html);
+  if (!entry?.[1]) throw new Error('The page has no entry script <script type="module" crossorigin src="..."> to start the app with.');
   return html
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`)
     .replace('</head>', `${script}${style}${preloads}</head>`)
-    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`);
+    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`)
+    .replace('</body>', `${entryStart(entry[1])}</body>`);
 }
 
 /**

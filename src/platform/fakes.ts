@@ -32,6 +32,7 @@ import { httpClientSlot, type HttpClient, type HttpRequestOptions, type HttpResp
 import { appLifecycleSlot, type AppLifecycle, type AppLifecycleState } from './lifecycle/app_lifecycle';
 import { preferencesSlot, type Preferences } from './preferences/preferences';
 import { checkInt, type PreferenceValue } from './preferences/preference_value';
+import { storeLauncherSlot, type StoreLauncher } from './rate_prompt/store_launcher';
 import { shareSlot, type Share, type SharedFile, type ShareOutcome } from './share/share';
 import { isLaunchableUrl, urlLauncherSlot, type UrlLauncher } from './url_launcher/url_launcher';
 import type { FakeWallpaper } from './wallpaper/fake_wallpaper';
@@ -126,6 +127,19 @@ export class FakeUrlLauncher implements UrlLauncher {
     if (!this.canLaunchUrl(url)) return false;
     this.launched.push(url);
     return true;
+  }
+}
+
+/** Records the store listings opened; answers `outcome`, or rejects with `failure`. */
+export class FakeStoreLauncher implements StoreLauncher {
+  readonly opened: string[] = [];
+  outcome = true;
+  failure: Error | undefined;
+
+  async openListing(appId: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    if (this.outcome) this.opened.push(appId);
+    return this.outcome;
   }
 }
 
@@ -286,6 +300,7 @@ export interface InstalledFakes {
   share: FakeShare;
   temporaryFiles: FakeTemporaryFiles;
   urlLauncher: FakeUrlLauncher;
+  storeLauncher: FakeStoreLauncher;
   deviceInfo: FakeDeviceInfo;
   lifecycle: FakeAppLifecycle;
   http: FakeHttpClient;
@@ -306,6 +321,7 @@ export function installFakes(): InstalledFakes {
     share: new FakeShare(),
     temporaryFiles: new FakeTemporaryFiles(),
     urlLauncher: new FakeUrlLauncher(),
+    storeLauncher: new FakeStoreLauncher(),
     deviceInfo: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     http: new FakeHttpClient(),
@@ -324,6 +340,7 @@ export function installFakes(): InstalledFakes {
   shareSlot.set(fakes.share);
   temporaryFilesSlot.set(fakes.temporaryFiles);
   urlLauncherSlot.set(fakes.urlLauncher);
+  storeLauncherSlot.set(fakes.storeLauncher);
   deviceInfoSlot.set(fakes.deviceInfo);
   appLifecycleSlot.set(fakes.lifecycle);
   httpClientSlot.set(fakes.http);

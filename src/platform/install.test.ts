@@ -16,6 +16,8 @@ import { WebHttpClient } from './http/web_http_client';
 import { appLifecycleSlot } from './lifecycle/app_lifecycle';
 import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
 import { preferencesSlot } from './preferences/preferences';
+import { storeLauncherSlot } from './rate_prompt/store_launcher';
+import { WebStoreLauncher } from './rate_prompt/web_store_launcher';
 import { shareSlot } from './share/share';
 import { OnDemandShare } from './share/on_demand_share';
 import { WebShare } from './share/web_share';
@@ -38,6 +40,7 @@ const slots = [
   preferencesSlot,
   shareSlot,
   urlLauncherSlot,
+  storeLauncherSlot,
   wallpaperSlot,
 ];
 
@@ -53,6 +56,7 @@ describe('installing the platform', () => {
     expect(analyticsEventsSlot.get()).toBeInstanceOf(WebAnalyticsEvents);
     expect(temporaryFilesSlot.get()).toBeInstanceOf(WebTemporaryFiles);
     expect(urlLauncherSlot.get()).toBeInstanceOf(WebUrlLauncher);
+    expect(storeLauncherSlot.get()).toBeInstanceOf(WebStoreLauncher);
     expect(appLifecycleSlot.get()).toBeInstanceOf(WebAppLifecycle);
     expect(httpClientSlot.get()).toBeInstanceOf(WebHttpClient);
     // The share sheet and the wallpaper service load their browser implementations on first use.
@@ -81,6 +85,7 @@ describe('installing the platform', () => {
     expect(shareSlot.get()).toBe(fakes.share);
     expect(temporaryFilesSlot.get()).toBe(fakes.temporaryFiles);
     expect(urlLauncherSlot.get()).toBe(fakes.urlLauncher);
+    expect(storeLauncherSlot.get()).toBe(fakes.storeLauncher);
     expect(deviceInfoSlot.get()).toBe(fakes.deviceInfo);
     expect(appLifecycleSlot.get()).toBe(fakes.lifecycle);
     expect(httpClientSlot.get()).toBe(fakes.http);

@@ -24,6 +24,8 @@ import { appLifecycleSlot } from './lifecycle/app_lifecycle';
 import { WebAppLifecycle } from './lifecycle/web_app_lifecycle';
 import { preferencesSlot, type Preferences } from './preferences/preferences';
 import { createWebPreferences } from './preferences/web_preferences';
+import { storeLauncherSlot } from './rate_prompt/store_launcher';
+import { WebStoreLauncher } from './rate_prompt/web_store_launcher';
 import { shareSlot } from './share/share';
 import { OnDemandShare } from './share/on_demand_share';
 import { urlLauncherSlot } from './url_launcher/url_launcher';
@@ -73,7 +75,9 @@ export function installWebPlatform(collectorUrl = ''): WebPlatform {
   temporaryFilesSlot.set(temporaryFiles);
   // A temporary directory starts empty: what earlier runs shared or cropped is removed now.
   void temporaryFiles.removeFilesOfEarlierRuns();
-  urlLauncherSlot.set(new WebUrlLauncher());
+  const urlLauncher = new WebUrlLauncher();
+  urlLauncherSlot.set(urlLauncher);
+  storeLauncherSlot.set(new WebStoreLauncher(urlLauncher));
   deviceInfoSlot.set(new WebDeviceInfo());
   appLifecycleSlot.set(new WebAppLifecycle());
   httpClientSlot.set(new WebHttpClient());

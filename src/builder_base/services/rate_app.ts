@@ -1,5 +1,8 @@
-import type { AppModel, RateAppConfig } from '../models/app_model';
+import { systemClock, type Clock } from '../../platform/clock/clock';
 import type { Navigator } from '../../toolkit/navigation';
+import { developerLog } from '../../toolkit/log';
+import type { AppModel, RateAppConfig } from '../models/app_model';
+import { DAY_MS, isRateAppDue, startRateAppConditions, type RateAppConditions } from './rate_app_conditions';
 
 /** Where a screen asks for the rate prompt from: its navigator, and whether the screen is still shown. */
 export interface RateCheckContext {
@@ -10,16 +13,20 @@ export interface RateCheckContext {
 
 /**
  * The rate-app service: started once by the shell, asked by every framed screen after each of its
- * builds whether the prompt is due. The prompt engine (stored conditions, dialog, store launch)
- * attaches to `showIfNeeded`; until it is started, `initialized` stays false and a check shows
- * nothing.
+ * builds whether the prompt is due. Two days after the first start it asks the user to rate the
+ * app: "Rate" opens the store listing, "No thanks" declines for good, "Maybe later" (or closing the
+ * prompt) asks again two days later. At most one prompt is open at a time. The prompt's code loads
+ * only when it is due; failures of the store, of that load or of the store launch go to the
+ * developer log and the user is not told.
  */
 export class RateApp {
   private static _instance: RateApp | undefined;
   private _config: RateAppConfig | undefined;
-  private _initialized = false;
-  private _checkCount = 0;
-  private _lastContext: RateCheckContext | undefined;
+  /** The conditions as last recorded; set once they have been read and this start recorded. */
+  private _conditions: RateAppConditions | undefined;
+  private _prompting = false;
+
+  constructor(private readonly _clock: Clock = systemClock) {}
 
   /** The process-wide service, created on first use. */
   static get instance(): RateApp {
@@ -27,10 +34,19 @@ export class RateApp {
     return RateApp._instance;
   }
 
-  /** Starts the service with the application's rate-prompt configuration; a second call fails. */
+  /**
+   * Starts the service with the application's rate-prompt configuration: reads the stored
+   * conditions and records this start (one more launch), without waiting. A second call fails.
+   * When the store fails, the service stays off for this start.
+   */
   init(appModel: AppModel): void {
     if (this._config !== undefined) throw new Error('RateApp.init may be called only once.');
-    this._config = appModel.rateAppConfig;
+    const config = appModel.rateAppConfig;
+    this._config = config;
+    startRateAppConditions(this._clock.now() + config.minDays * DAY_MS).then(
+      (conditions) => (this._conditions = conditions),
+      (error: unknown) => developerLog(`Rate-app prompt off for this start: ${String(error)}`),
+    );
   }
 
   /** The configuration given to `init`, or undefined before it. */
@@ -38,32 +54,33 @@ export class RateApp {
     return this._config;
   }
 
-  /** True once the prompt engine has read its stored conditions. */
+  /** True once the stored conditions have been read and this start recorded. */
   get initialized(): boolean {
-    return this._initialized;
-  }
-
-  /** How many times screens have asked for the check in this process. */
-  get checkCount(): number {
-    return this._checkCount;
-  }
-
-  /** The context of the latest check. */
-  get lastContext(): RateCheckContext | undefined {
-    return this._lastContext;
+    return this._conditions !== undefined;
   }
 
   /**
-   * Asks whether the prompt is due. The prompt engine is not attached yet, so `initialized`
-   * stays false and the check records the request and shows nothing.
+   * Shows the prompt when it is due and none is open; resolves once the prompt is over (at once
+   * when there is none) and never rejects. Fails when `init` has not been called.
    */
-  showIfNeeded(context: RateCheckContext): void {
-    this._checkCount += 1;
-    this._lastContext = context;
+  showIfNeeded(context: RateCheckContext): Promise<void> {
+    const config = this._config;
+    if (config === undefined) throw new Error('RateApp.init has not been called.');
+    const conditions = this._conditions;
+    if (!conditions || this._prompting || !isRateAppDue(conditions, this._clock.now())) return Promise.resolve();
+    this._prompting = true;
+    return import('./rate_app_prompt')
+      .then(({ runRatePrompt }) =>
+        runRatePrompt(context, config, this._clock, conditions, (changed) => (this._conditions = changed)),
+      )
+      .catch((error: unknown) => developerLog(`Rate-app prompt failed: ${String(error)}`))
+      .finally(() => {
+        this._prompting = false;
+      });
   }
 }
 
 /** The after-build check of a framed screen. */
 export function rateAppCheck(context: RateCheckContext): void {
-  RateApp.instance.showIfNeeded(context);
+  void RateApp.instance.showIfNeeded(context);
 }

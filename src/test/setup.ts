@@ -13,7 +13,8 @@ configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // Every framed screen asks the rate-app service after each build, which in the app the shell has
 // started by then. Here it is started before any preferences store exists, so it stays off: no
-// prompt covers a screen under test. Tests of the service itself make their own.
+// prompt covers a screen under test. Tests of the service itself make their own. (Its note that it
+// is off is kept out of the output.)
 const startLogs = captureLogs();
 RateApp.instance.init({
   rateAppConfig: new RateAppConfig({
@@ -25,6 +26,7 @@ RateApp.instance.init({
     message: 'Rate us',
   }),
 } as unknown as AppModel);
+await new Promise((resolve) => setTimeout(resolve, 0));
 startLogs.restore();
 
 // Parts of the screen whose code the app loads on demand draw at once in tests, and the first

@@ -260,7 +260,7 @@ describe('the rate-app prompt over several starts', () => {
     }
     expect(rateDialog()).toBeNull();
     expect(stored()[rateAppKeys.minimumDate]).toBe(FIRST_START + 2 * DAY);
-    expect(logs.developer).toEqual([expect.stringContaining('The rate-app prompt failed')]);
+    expect(logs.developer).toEqual([expect.stringContaining('Rate-app prompt failed')]);
     expect(await check(rateApp)).toBeDefined();
   });
 });

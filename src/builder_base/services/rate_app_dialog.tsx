@@ -1,8 +1,7 @@
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useRef, type CSSProperties } from 'react';
+import { useContext, useRef, type CSSProperties } from 'react';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { showDialog } from '../../toolkit/overlays/show_dialog';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 
 /** A button of the rate prompt. */
 export type RateAppChoice = 'rate' | 'later' | 'decline';
@@ -16,10 +15,22 @@ const buttons: readonly (readonly [RateAppChoice, string])[] = [
 const TITLE_ID = 'rate-app-title';
 const MESSAGE_ID = 'rate-app-message';
 
-// The dialog's title, content and actions are laid out as MUI's dialog parts lay them out; drawn
-// from Typography and plain boxes, the prompt's code shares its chunks with the other screens.
+// The popup's frame is the theme's dialog surface; its content is laid out as a dialog's title,
+// content and actions are, in plain boxes with the light controls' press feedback. MUI's own
+// dialog parts and buttons would split chunks that other screens load, and each split costs the
+// first load its preload entries.
+const titleStyle: CSSProperties = { margin: 0, padding: '16px 24px 0', fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.6 };
 const messageStyle: CSSProperties = { padding: 24, overflowY: 'auto', whiteSpace: 'pre-line', flex: '1 1 auto' };
-const actionsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: 8, flex: '0 0 auto' };
+const actionsStyle: CSSProperties = { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, padding: 8 };
+const buttonStyle: CSSProperties = {
+  minWidth: 64,
+  padding: '6px 8px',
+  borderRadius: 4,
+  fontSize: '0.875rem',
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: '0.02857em',
+};
 
 export interface RateAppDialogProps {
   message: string;
@@ -28,8 +39,9 @@ export interface RateAppDialogProps {
   close: (choice: RateAppChoice) => void;
 }
 
-/** The rate prompt's content: title, the message in a scrolling area inset by 24 px, three buttons. */
+/** The rate prompt's content: the title, the message in a scrolling area inset by 24 px, three text buttons. */
 export function RateAppDialog({ message, onChoice, close }: RateAppDialogProps) {
+  const theme = useContext(AppThemeContext);
   const chosen = useRef(false);
   const choose = async (choice: RateAppChoice) => {
     if (chosen.current) return;
@@ -39,17 +51,23 @@ export function RateAppDialog({ message, onChoice, close }: RateAppDialogProps) 
   };
   return (
     <>
-      <Typography id={TITLE_ID} variant="h6" component="h2" sx={{ px: 3, pt: 2, pb: 0, flex: '0 0 auto' }}>
+      <h2 id={TITLE_ID} style={titleStyle}>
         Rate app
-      </Typography>
-      <Typography id={MESSAGE_ID} component="div" variant="body1" data-testid="rate-app-message" style={messageStyle}>
+      </h2>
+      <div id={MESSAGE_ID} data-testid="rate-app-message" style={messageStyle}>
         {message}
-      </Typography>
+      </div>
       <div style={actionsStyle}>
         {buttons.map(([choice, label]) => (
-          <Button key={choice} variant="text" onClick={() => void choose(choice)}>
+          <button
+            key={choice}
+            type="button"
+            className="ui-press"
+            style={{ ...buttonStyle, color: theme?.palette.primary.main }}
+            onClick={() => void choose(choice)}
+          >
             {label}
-          </Button>
+          </button>
         ))}
       </div>
     </>

@@ -6,12 +6,13 @@ import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
 import { houseAdsPlugin } from './scripts/vite-plugin-house-ads';
+import { errorPagePlugin } from './scripts/vite-plugin-error-page';
 
 /** The picture generator's end-to-end run. */
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin()],
+  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin(), errorPagePlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

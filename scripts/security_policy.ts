@@ -31,25 +31,41 @@ export function connectOrigins(env: SettingsEnv): string[] {
 }
 
 /**
+ * The origins the in-app web view shows pages of, from the application's data: the privacy
+ * policy's. The web view frames them and asks them whether they answer (the reachability probe).
+ */
+export function webViewOrigins(data: { readonly privacyPolicyUrl: string }): string[] {
+  return [new URL(data.privacyPolicyUrl).origin];
+}
+
+/**
  * The policy the app runs under: its own scripts and the page's inline ones pinned by hash (no
  * other inline script, no eval); inline style attributes allowed (the components set them);
  * pictures from the app, data: and blob: (cropped and shared files); fonts from the app; the crop
- * editor's worker from the app; requests to the app and `connect`; no plugins, frames, or framing
- * by other pages.
+ * editor's worker from the app; requests to the app, `connect` and `frames`; frames of `frames`
+ * only (none when empty); no plugins, and no framing by other pages.
  */
-export function contentSecurityPolicy({ scriptHashes, connect }: { scriptHashes: readonly string[]; connect: readonly string[] }): string {
+export function contentSecurityPolicy({
+  scriptHashes,
+  connect,
+  frames = [],
+}: {
+  scriptHashes: readonly string[];
+  connect: readonly string[];
+  frames?: readonly string[];
+}): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...scriptHashes],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...connect],
+    ['connect-src', "'self'", ...new Set([...connect, ...frames])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['media-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
-    ['frame-src', "'none'"],
+    ['frame-src', ...(frames.length > 0 ? frames : ["'none'"])],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],

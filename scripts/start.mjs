@@ -28,6 +28,7 @@ const INPUT_FILES = [
   'scripts/vite-plugin-prerender-home.ts',
   'scripts/vite-plugin-security-policy.ts',
   'scripts/security_policy.ts',
+  'scripts/vite-plugin-error-page.ts',
 ];
 /**
  * The generated pictures are many megabytes: their generator's stamp stands for them (it changes

@@ -1,7 +1,19 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { PlaceholderActivityScreen } from '../builder_base/widgets/placeholder_activity_screen';
+import { ScreenLoadFailure } from '../builder_base/widgets/screen_load_failure';
+import { onDemand } from '../toolkit/lazy/on_demand';
+import type { AboutActivityWidgetProps } from './about_activity_widget';
 import type { AboutModel } from './about_model';
+
+/**
+ * The about screen (with the in-app web view it opens), drawn once its code is there: the home
+ * screen does not need it, so it comes on demand; the failure box when the code does not come.
+ */
+const { Component: AboutActivityWidget } = onDemand<AboutActivityWidgetProps>(
+  async () => (await import('./about_activity_widget')).AboutActivityWidget,
+  () => null,
+  (_props, failure) => <ScreenLoadFailure failure={failure} />,
+);
 
 /** The about activity; it offers no dashboard elements. */
 export class AboutActivity extends BaseActivity<AboutModel> {
@@ -10,6 +22,6 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   buildScreen(model: AboutModel): ReactNode {
-    return <PlaceholderActivityScreen model={model} />;
+    return <AboutActivityWidget model={model} />;
   }
 }

@@ -45,25 +45,8 @@ export class AboutModel extends BaseActivityModel {
 
   /** A copy with `appBarActions`, the back-button app bar, and every other field of this model. */
   copyWithActions(appBarActions: readonly AppBarAction[]): AboutModel {
-    return new AboutModel({
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      tags: this.tags,
-      appBarKind: 'backButton',
-      appBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerNetworks: this.bannerNetworks,
-      interstitialNetworks: this.interstitialNetworks,
-      nativeAdSettings: this.nativeAdSettings,
-      publisherName: this.publisherName,
-      developerPageUrl: this.developerPageUrl,
-      privacyPolicyUrl: this.privacyPolicyUrl,
-      aboutAppBarActions: appBarActions,
-    });
+    // The model's own fields carry its constructor's field names (`_appBarActions` and
+    // `_aboutAppBarActions` are read by no constructor); the given ones replace theirs.
+    return new AboutModel({ ...this, appBarKind: 'backButton', appBarActions, aboutAppBarActions: appBarActions });
   }
 }

@@ -37,6 +37,8 @@ import { shareSlot, type Share, type SharedFile, type ShareOutcome } from './sha
 import { isLaunchableUrl, urlLauncherSlot, type UrlLauncher } from './url_launcher/url_launcher';
 import type { FakeWallpaper } from './wallpaper/fake_wallpaper';
 import { installFakeWallpaper } from './wallpaper/fake_wallpaper';
+import { FakeWebView } from './web_view/fake_web_view';
+import { webViewSlot } from './web_view/web_view';
 
 /** Preferences in a map; `failure` makes every call reject with it. */
 export class FakePreferences implements Preferences {
@@ -312,6 +314,7 @@ export interface InstalledFakes {
   appLovin: FakeAppLovinSdk;
   unityAds: FakeUnityAdsSdk;
   consentDialog: FakeConsentDialog;
+  webView: FakeWebView;
 }
 
 /** Fills every service slot with a fresh fake and returns the fakes. */
@@ -332,6 +335,7 @@ export function installFakes(): InstalledFakes {
     appLovin: new FakeAppLovinSdk(),
     unityAds: new FakeUnityAdsSdk(),
     consentDialog: new FakeConsentDialog(),
+    webView: new FakeWebView(),
   };
   appLovinSdkSlot.set(fakes.appLovin);
   unityAdsSdkSlot.set(fakes.unityAds);
@@ -346,7 +350,8 @@ export function installFakes(): InstalledFakes {
   httpClientSlot.set(fakes.http);
   crashReportingSlot.set(fakes.crashReporting);
   analyticsEventsSlot.set(fakes.analyticsEvents);
+  webViewSlot.set(fakes.webView);
   return fakes;
 }
 
-export { FakeAppLovinSdk, FakeConsentDialog, FakeUnityAdsSdk };
+export { FakeAppLovinSdk, FakeConsentDialog, FakeUnityAdsSdk, FakeWebView };

@@ -33,6 +33,8 @@ import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { wallpaperSlot } from './wallpaper/wallpaper';
 import { OnDemandWallpaper } from './wallpaper/on_demand_wallpaper';
 import { webWallpaperHowToFinish } from './wallpaper/web_wallpaper_words';
+import { OnDemandWebView } from './web_view/on_demand_web_view';
+import { webViewSlot } from './web_view/web_view';
 
 /** The services the startup sequence drives itself. */
 export interface WebPlatform {
@@ -85,6 +87,8 @@ export function installWebPlatform(collectorUrl = ''): WebPlatform {
     new OnDemandWallpaper(webWallpaperHowToFinish, async () => new (await import('./wallpaper/web_wallpaper')).WebWallpaper()),
   );
   installWebConnectivity();
+  // The web view is needed only by the screens that show one; its code comes with them.
+  webViewSlot.set(new OnDemandWebView(async () => new (await import('./web_view/iframe_web_view')).IframeWebView()));
   appLovinSdkSlot.set(new WebAppLovinSdk());
   unityAdsSdkSlot.set(new WebUnityAdsSdk());
   consentDialogSlot.set(new WebConsentDialog(preferences));

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useMemo } from 'react';
+import type { AboutModel } from '../about_activity/about_model';
+import { launchOutside } from '../about_activity/launch_outside';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { reportUnhandledError } from '../gallery_activity/gallery_cubit/report_unhandled_error';
+import { Provider, useProvided } from '../toolkit/state/react';
+import { InternalWebViewCubit } from './internal_web_view_cubit';
+import { WebViewWidget } from './web_view_widget';
+
+export interface InternalWebViewProps {
+  url: string;
+  aboutModel: AboutModel;
+  firstSwitch?: boolean;
+  secondSwitch?: boolean;
+  thirdSwitch?: boolean;
+}
+
+/**
+ * A web page inside the app, in the common frame with the about model's settings and the back
+ * control (no banner), over the bar that opens the page outside the app or loads it again.
+ */
+export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
+  const model = useMemo(() => aboutModel.copyWithActions(aboutModel.appBarActions), [aboutModel]);
+  return (
+    <Provider type={InternalWebViewCubit} create={() => new InternalWebViewCubit()}>
+      <BaseActivityWidget
+        model={model}
+        content={
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <OutsideBar url={url} />
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <WebViewWidget url={url} />
+            </Box>
+          </Box>
+        }
+      />
+    </Provider>
+  );
+}
+
+/**
+ * The strip over the page: the app cannot see into another site's frame (whether it refused to be
+ * shown, for one), so the page can always be opened in the browser; and it can be loaded again,
+ * as a pull on another site's page does not reach the app.
+ */
+function OutsideBar({ url }: { url: string }) {
+  const cubit = useProvided(InternalWebViewCubit);
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Page"
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flex: 'none', px: 1, minHeight: 40, borderBottom: 1, borderColor: 'divider' }}
+    >
+      <Button size="small" color="secondary" onClick={() => cubit.reload()}>
+        Reload
+      </Button>
+      <Button size="small" color="secondary" onClick={() => void launchOutside(url).catch(reportUnhandledError)}>
+        Open in browser
+      </Button>
+    </Box>
+  );
+}

@@ -44,11 +44,15 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_PICTURES = 'public, max-age=2592000';
 export const CACHE_REVALIDATE = 'no-cache';
 
+/** Files under /assets/ whose names carry no content hash: they change under the same name with a new build. */
+export const UNHASHED_ASSETS = new Set(['/assets/error_page.html']);
+
 /**
  * How long a browser may keep the file at `pathname` (the address path, decoded) without asking.
  * @param {string} pathname
  */
 export function cacheControlFor(pathname) {
+  if (UNHASHED_ASSETS.has(pathname)) return CACHE_REVALIDATE;
   if (pathname.startsWith('/assets/')) return CACHE_IMMUTABLE;
   if (pathname.startsWith('/downloaded_assets/') || pathname.startsWith('/thumbnails/')) return CACHE_PICTURES;
   return CACHE_REVALIDATE;

@@ -23,6 +23,7 @@ beforeAll(async () => {
   mkdirSync(path.join(root, 'downloaded_assets/gallery'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(root, 'assets/index-abc123.js'), 'console.log("app");'.repeat(50));
+  writeFileSync(path.join(root, 'assets/error_page.html'), '<!doctype html><title>error</title>');
   writeFileSync(path.join(root, 'downloaded_assets/gallery/photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
   writeFileSync(path.join(root, '.pictures-stamp.json'), '{}');
   writeFileSync(path.join(root, POLICY_FILE), `${POLICY}\n`);
@@ -93,6 +94,7 @@ describe('the static server', () => {
 
   it.each([
     ['/assets/index-abc123.js', CACHE_IMMUTABLE],
+    ['/assets/error_page.html', CACHE_REVALIDATE],
     ['/downloaded_assets/gallery/photo.jpg', CACHE_PICTURES],
     ['/', CACHE_REVALIDATE],
     ['/index.html', CACHE_REVALIDATE],

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { reportUnhandledError } from '../gallery_activity/gallery_cubit/report_unhandled_error';
@@ -13,6 +13,7 @@ import { debugPrint } from '../toolkit/log';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { PageRoute } from '../toolkit/navigation/route';
 import { useAppTheme } from '../toolkit/theme/app_theme_context';
+import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
 import type { AboutModel } from './about_model';
 import { launchOutside } from './launch_outside';
 
@@ -29,8 +30,8 @@ export interface AboutActivityWidgetProps {
  * The about screen: in the common frame, over a background layer (black at 45 % over the model's
  * background picture, clear without one), a scroll view whose content is at least as tall as the
  * screen, so that the names stay at the top and the terms link sits near the bottom. Its scrollbar
- * is drawn as a classic bar, so the thumb stays visible whenever the content scrolls (the browser's
- * overlay scrollbars of phones would hide it).
+ * thumb is our own and stays visible whenever the content scrolls (the overlay scrollbars of phone
+ * browsers fade out).
  */
 export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
   // The view's scroll controller: the scroll view it drives.
@@ -42,7 +43,7 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
       .prepare()
       .catch((error: unknown) => debugPrint(`The web view's code did not load: ${String(error)}`));
   }, []);
-  const scrollbar = useAppTheme().schemeColors.onBackground;
+  const onBackground = useAppTheme().schemeColors.onBackground;
   return (
     <BaseActivityWidget
       model={model}
@@ -60,14 +61,13 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
               flex: 1,
               minHeight: 0,
               overflowY: 'auto',
-              '&::-webkit-scrollbar': { width: 6 },
-              '&::-webkit-scrollbar-thumb': { backgroundColor: 'var(--about-scrollbar)', borderRadius: 3 },
-              '@supports not selector(::-webkit-scrollbar)': { scrollbarWidth: 'thin', scrollbarColor: 'var(--about-scrollbar) transparent' },
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
             }}
-            style={{ '--about-scrollbar': alpha(scrollbar, 0.45) } as CSSProperties}
           >
             <TopArea model={model} />
           </Box>
+          <ScrollbarThumb scrollView={scrollController} color={alpha(onBackground, 0.45)} />
         </Box>
       }
     />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { AboutModel } from '../about_activity/about_model';
 import { launchOutside } from '../about_activity/launch_outside';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -23,15 +23,17 @@ export interface InternalWebViewProps {
  */
 export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
   const model = useMemo(() => aboutModel.copyWithActions(aboutModel.appBarActions), [aboutModel]);
+  // Bumped to make the web view again when there is none to reload (its code did not arrive).
+  const [attempt, setAttempt] = useState(0);
   return (
     <Provider type={InternalWebViewCubit} create={() => new InternalWebViewCubit()}>
       <BaseActivityWidget
         model={model}
         content={
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <OutsideBar url={url} />
+            <OutsideBar url={url} remake={() => setAttempt((count) => count + 1)} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <WebViewWidget url={url} />
+              <WebViewWidget key={attempt} url={url} />
             </Box>
           </Box>
         }
@@ -43,17 +45,19 @@ export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
 /**
  * The strip over the page: the app cannot see into another site's frame (whether it refused to be
  * shown, for one), so the page can always be opened in the browser; and it can be loaded again,
- * as a pull on another site's page does not reach the app.
+ * as a pull on another site's page does not reach the app (or made again, when the web view never
+ * came up).
  */
-function OutsideBar({ url }: { url: string }) {
+function OutsideBar({ url, remake }: { url: string; remake: () => void }) {
   const cubit = useProvided(InternalWebViewCubit);
+  const reload = () => (cubit.webViewController ? cubit.reload() : remake());
   return (
     <Box
       role="toolbar"
       aria-label="Page"
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flex: 'none', px: 1, minHeight: 40, borderBottom: 1, borderColor: 'divider' }}
     >
-      <Button size="small" color="secondary" onClick={() => cubit.reload()}>
+      <Button size="small" color="secondary" onClick={reload}>
         Reload
       </Button>
       <Button size="small" color="secondary" onClick={() => void launchOutside(url).catch(reportUnhandledError)}>

@@ -2,8 +2,9 @@ import { OnDemandService } from '../on_demand_service';
 import type { PlatformWebView, WebViewParams } from './web_view';
 
 /**
- * The web view, its implementation loaded on first use (or by `prepare`). A web view whose code
- * does not arrive reports a load error; the next one tries to load the code again.
+ * The web view, its implementation loaded on first use (or by `prepare`). When the code does not
+ * arrive, the web view reports a load error without having reported its creation; a web view made
+ * again tries the code again.
  */
 export class OnDemandWebView extends OnDemandService<PlatformWebView> implements PlatformWebView {
   async prepare(): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, contentSecurityPolicy, inlineScriptHashes } from './security_policy';
+import { connectOrigins, contentSecurityPolicy, inlineScriptHashes, webViewOrigins } from './security_policy';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -33,9 +33,37 @@ describe('contentSecurityPolicy', () => {
     expect(directive(name)).toBe(value);
   });
 
+  it.each([
+    ['no web view origins: no frames at all', [], "frame-src 'none'", "connect-src 'self' https://o1.ingest.sentry.io"],
+    [
+      "the web view's origins: framed, and reached by its probe",
+      ['https://editora.example.com'],
+      'frame-src https://editora.example.com',
+      "connect-src 'self' https://o1.ingest.sentry.io https://editora.example.com",
+    ],
+    [
+      'an origin the app already talks to is named once',
+      ['https://o1.ingest.sentry.io'],
+      'frame-src https://o1.ingest.sentry.io',
+      "connect-src 'self' https://o1.ingest.sentry.io",
+    ],
+  ])('frames %s', (_name, frames, frameSrc, connectSrc) => {
+    const framed = contentSecurityPolicy({ scriptHashes: [], connect: ['https://o1.ingest.sentry.io'], frames }).split('; ');
+    expect(framed).toContain(frameSrc);
+    expect(framed).toContain(connectSrc);
+    expect(framed).toContain("frame-ancestors 'none'");
+  });
+
   it('allows no inline script or eval beyond the pinned ones', () => {
     expect(directive('script-src')).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
     expect(directive('default-src')).toBe("default-src 'self'");
+  });
+});
+
+describe('webViewOrigins', () => {
+  it("is the privacy policy's origin only, never a wildcard or its path", () => {
+    expect(webViewOrigins({ privacyPolicyUrl: 'https://editora.example.com/legal/privacidade.html?v=2' })).toEqual(['https://editora.example.com']);
+    expect(webViewOrigins({ privacyPolicyUrl: 'https://editora.example.com:8443/p' })).toEqual(['https://editora.example.com:8443']);
   });
 });
 

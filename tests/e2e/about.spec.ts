@@ -41,6 +41,21 @@ async function openAbout(page: Page) {
 }
 
 test.describe('the about screen', () => {
+  test("is not part of home's first load: its code and the web view's come when about opens", async ({ page }) => {
+    const code: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/assets\/(about_activity_widget|iframe_web_view)-/.test(path)) code.push(path.split('-')[0] ?? path);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(code).toEqual([]);
+    await openAbout(page);
+    expect(code.sort()).toEqual(['/assets/about_activity_widget', '/assets/iframe_web_view']);
+  });
+
+
   test('shows the versions, the app and publisher names, the developer button and the terms link', async ({ page }) => {
     await openAbout(page);
     const screen = aboutPage(page);
@@ -209,4 +224,16 @@ test.describe('the terms in the in-app web view', () => {
     const tab = await opened;
     await expect.poll(() => tab.url()).toBe(about.privacyPolicyUrl);
   });
+});
+
+test('the build serves the packaged error page, in the app\'s colours, and frames only the privacy policy\'s origin', async ({ page }) => {
+  const answer = await page.request.get('/assets/error_page.html');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('text/html; charset=utf-8');
+  expect(answer.headers()['cache-control']).toBe('no-cache');
+  const html = await answer.text();
+  expect(html).toContain('Não foi possível carregar a página');
+  expect(html).toContain('--background: #fae4fb;');
+  const policy = (await page.request.get('/')).headers()['content-security-policy'] ?? '';
+  expect(policy.split('; ')).toContain(`frame-src ${privacyOrigin}`);
 });

@@ -90,34 +90,35 @@ describe('IframeWebView', () => {
     expect(reports).toEqual(['created', 'progress 0']);
   });
 
-  it.each<[string, (env: TestEnvironment, frame: HTMLIFrameElement) => void, string[]]>([
-    ['the frame loads and the server answered: stopped', (env, frame) => {
+  it.each<[string, (env: TestEnvironment, frame: HTMLIFrameElement) => Promise<void>, string[]]>([
+    ['the frame loads and the server answered: stopped', async (env, frame) => {
       env.probes[0]?.resolve();
       frame.dispatchEvent(new Event('load'));
     }, ['stop']],
-    ['the frame loads before the server answered: stopped once it has', (env, frame) => {
+    ['the frame loads before the server answered: stopped once it has', async (env, frame) => {
       frame.dispatchEvent(new Event('load'));
       env.probes[0]?.resolve();
     }, ['stop']],
-    ["the frame loads (the browser's own error document) but the server cannot be reached: an error", (env, frame) => {
+    ["the frame loads (the browser's own error document) but the server cannot be reached: an error", async (env, frame) => {
       frame.dispatchEvent(new Event('load'));
       env.probes[0]?.reject(new TypeError('Failed to fetch'));
     }, ['error']],
-    ['the server cannot be reached: an error, and a late frame load changes nothing', (env, frame) => {
+    ['the server cannot be reached: an error, and a later frame load changes nothing', async (env, frame) => {
       env.probes[0]?.reject(new TypeError('Failed to fetch'));
+      await settle();
       frame.dispatchEvent(new Event('load'));
     }, ['error']],
-    ['no load within the time limit: an error', (env) => {
+    ['no load within the time limit: an error', async (env) => {
       env.probes[0]?.resolve();
       env.fireTimers();
     }, ['error']],
-    ['the server answered but the frame never loads: an error at the time limit', (env) => {
+    ['the server answered but the frame never loads: an error at the time limit', async (env) => {
       env.probes[0]?.resolve();
     }, ['error']],
   ])('%s', async (_name, act, expected) => {
     const env = new TestEnvironment();
     const { frame, reports } = show(env);
-    act(env, frame());
+    await act(env, frame());
     await settle();
     // The time limit passes after every outcome; only a load still undecided fails by it.
     env.fireTimers();

@@ -139,6 +139,7 @@ class IframeWebViewInstance implements WebViewController {
     const frame = this.newFrame(OUTSIDE_PAGE_SANDBOX);
     frame.src = url;
     let settled = false;
+    let stopped = false;
     let frameLoaded = false;
     let serverAnswered = false;
     const probe = new AbortController();
@@ -155,12 +156,14 @@ class IframeWebViewInstance implements WebViewController {
     const succeedWhenBoth = () => {
       if (settled || !frameLoaded || !serverAnswered) return;
       end();
+      stopped = true;
       callbacks.onLoadStop(url);
     };
     const onLoad = () => {
-      // Later loads are pages the person opened inside the frame.
+      // Once stopped, later loads are pages the person opened inside the frame; after a failure
+      // they are the browser's error document, which the packaged page replaces.
       if (settled) {
-        callbacks.onLoadStop(url);
+        if (stopped) callbacks.onLoadStop(url);
         return;
       }
       frameLoaded = true;

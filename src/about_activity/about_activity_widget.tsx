@@ -15,6 +15,7 @@ import { PageRoute } from '../toolkit/navigation/route';
 import { useAppTheme } from '../toolkit/theme/app_theme_context';
 import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
 import type { AboutModel } from './about_model';
+import { DEVELOPER_BUTTON_FILL_ALPHA } from './developer_button_fill';
 import { launchOutside } from './launch_outside';
 
 /** The version line: "VERSION " + builder version + " / " + app version. */
@@ -107,7 +108,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
         sx={{
           borderRadius: 9999,
           border: `1px solid ${secondary}`,
-          backgroundColor: alpha(secondary, 0.25),
+          backgroundColor: alpha(secondary, DEVELOPER_BUTTON_FILL_ALPHA / 255),
           color: secondary,
           px: '40px',
           py: '20px',

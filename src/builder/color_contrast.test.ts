@@ -12,7 +12,7 @@ interface RawColors {
 /** The fixture with readable colours everywhere, then `change` applied to its raw record. */
 function warningsWith(change: (data: RawColors) => void): string[] {
   const raw = appDataFixture() as unknown as RawColors;
-  Object.assign(raw.colorScheme, { primary: '0xFF2A5580', secondary: '0xFF6FD3E0' });
+  Object.assign(raw.colorScheme, { primary: '0xFF2A5580', secondary: '0xFF0B4B54', onSecondary: '0xFFFFFFFF' });
   (raw.cardStyles.secondary as Record<string, unknown>).color = '0xFF000000';
   change(raw);
   return contrastWarnings(parseAppData(raw));
@@ -34,6 +34,9 @@ describe('contrastWarnings', () => {
     ['white on a pale app bar: text and icons fail', (d: RawColors) => Object.assign(d.colorScheme, { primary: '0xFFB5DAEA' }), [
       expect.stringMatching(/^colorScheme\.onPrimary on colorScheme\.primary: contrast 1\.\d\d:1, under the WCAG AA 4\.50:1 for text/),
       expect.stringMatching(/^colorScheme\.onPrimary on colorScheme\.primary: contrast 1\.\d\d:1, under the WCAG AA 3\.00:1 for icons/),
+    ]],
+    ["this app's teal on its own 25 % fill over the pink page (the developer's button)", (d: RawColors) => Object.assign(d.colorScheme, { secondary: '0xFF0E5A65', onSecondary: '0xFFFFFFFF' }), [
+      'colorScheme.secondary on colorScheme.secondary at 25 %: contrast 4.42:1, under the WCAG AA 4.50:1 for text (the about screen\'s "DEVELOPER\'S PAGE (AD)" button)',
     ]],
     ['a transparent picture count', (d: RawColors) => Object.assign(d.cardStyles.secondary as object, { color: '0x00FFFFFF' }), [
       'cardStyles.secondary.color on cardStyles.cardBackground: contrast 1.00:1, under the WCAG AA 4.50:1 for text (dashboard card picture counts)',

@@ -1,3 +1,4 @@
+import { DEVELOPER_BUTTON_FILL_ALPHA } from '../about_activity/developer_button_fill';
 import type { ArgbColor } from '../toolkit/theme/color';
 import { AA_MINIMUM, contrastRatio, formatRatio, isLargeText, type ContrastUse } from '../toolkit/theme/contrast';
 import type { AppData, TextStyleData } from './app_data';
@@ -15,13 +16,18 @@ export interface ColorPair {
   readonly backdropColor?: ArgbColor;
 }
 
+function withAlpha(color: ArgbColor, alpha: number): ArgbColor {
+  return ((alpha * 2 ** 24) + (color & 0xffffff)) >>> 0;
+}
+
 function textUse(style: TextStyleData): ContrastUse {
   return isLargeText(style.fontSize, style.fontWeight) ? 'largeText' : 'text';
 }
 
 /**
  * The colour pairs of the configuration's colour scheme and themes, each with the use the app
- * puts it to: text on the scheme's colours (app bars, buttons, dialogs, pages), the app bars'
+ * puts it to: text on the scheme's colours (app bars, buttons, dialogs, pages), the about
+ * screen's developer button (secondary text on its own 25 % fill over the page), the app bars'
  * icons, and the dashboard cards' title and picture count (their strip is see-through: drawn over
  * the card's background here, which shows until and around the picture).
  */
@@ -44,6 +50,15 @@ export function configuredColorPairs(data: AppData): ColorPair[] {
     schemePair('onError', 'error', 'text', 'error messages'),
     schemePair('onSurface', 'surface', 'text', 'cards and bars'),
     schemePair('onBackground', 'background', 'text', 'pages and dialogs'),
+    {
+      foreground: 'colorScheme.secondary',
+      background: 'colorScheme.secondary at 25 %',
+      use: 'text',
+      drawn: 'the about screen\'s "DEVELOPER\'S PAGE (AD)" button',
+      foregroundColor: scheme.secondary,
+      backgroundColor: withAlpha(scheme.secondary, DEVELOPER_BUTTON_FILL_ALPHA),
+      backdropColor: scheme.background,
+    },
     {
       foreground: 'cardStyles.title.color',
       background: 'cardStyles.titleBackground',

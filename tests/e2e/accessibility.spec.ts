@@ -44,7 +44,18 @@ function configuredPairOf(node: axe.NodeResult): string | undefined {
   if (!data?.fgColor || !data.bgColor) return undefined;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
-  return configuredLowPairs.find((pair) => pair.fg === fg && pair.bg === bg)?.warning;
+  return configuredLowPairs.find((pair) => sameColor(pair.fg, fg) && sameColor(pair.bg, bg))?.warning;
+}
+
+/**
+ * Whether two "#rrggbb" colours are the same but for rounding: a see-through colour is blended
+ * here with its 8-bit alpha, by axe with the alpha as the browser writes it (0x40 as "0.25"), so a
+ * channel may differ by one.
+ */
+function sameColor(a: string, b: string): boolean {
+  const channels = (color: string) => [1, 3, 5].map((at) => Number.parseInt(color.slice(at, at + 2), 16));
+  const [left, right] = [channels(a), channels(b)];
+  return a.length === 7 && b.length === 7 && left.every((value, index) => Math.abs(value - (right[index] ?? -9)) <= 1);
 }
 
 /**

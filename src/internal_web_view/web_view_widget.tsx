@@ -9,10 +9,9 @@ import { WebViewRefreshing } from './internal_web_view_state';
 /** How long a page may take before its load counts as failed, in milliseconds. */
 export const WEB_VIEW_LOAD_TIMEOUT_MS = 15_000;
 
-/** The web view's settings: pages run their scripts and may be zoomed; a load fails after 15 s. */
+/** The web view's settings: pages run their scripts; a load fails after 15 s. */
 export const webViewOptions: WebViewOptions = Object.freeze({
   javaScriptEnabled: true,
-  supportZoom: true,
   loadTimeoutMs: WEB_VIEW_LOAD_TIMEOUT_MS,
 });
 

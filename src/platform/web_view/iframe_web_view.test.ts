@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PullToRefreshController } from './pull_to_refresh_controller';
-import { IframeWebView, OUTSIDE_PAGE_SANDBOX, PACKAGED_PAGE_SANDBOX, type IframeWebViewEnvironment } from './iframe_web_view';
+import { IframeWebView, PACKAGED_PAGE_SANDBOX, type IframeWebViewEnvironment } from './iframe_web_view';
 import type { WebViewCallbacks, WebViewController } from './web_view';
 
 const URL_SHOWN = 'https://editora.example.com/privacidade.html';
@@ -57,13 +57,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function show(env: TestEnvironment, pull?: PullToRefreshController) {
+const OUTSIDE_PAGE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+function show(env: TestEnvironment, pull?: PullToRefreshController, javaScriptEnabled = true) {
   const container = document.createElement('div');
   document.body.append(container);
   const record = recorder();
   removeView = new IframeWebView(env).create(container, {
     initialUrl: URL_SHOWN,
-    options: { javaScriptEnabled: true, supportZoom: true, loadTimeoutMs: 15_000 },
+    options: { javaScriptEnabled, loadTimeoutMs: 15_000 },
     pullToRefreshController: pull,
     callbacks: record.callbacks,
     label: 'Web page',
@@ -82,12 +84,16 @@ describe('IframeWebView', () => {
     const { frame, reports } = show(env);
     expect(frame().getAttribute('src')).toBe(URL_SHOWN);
     expect(frame().getAttribute('sandbox')).toBe(OUTSIDE_PAGE_SANDBOX);
-    expect(OUTSIDE_PAGE_SANDBOX).not.toContain('allow-same-origin');
-    expect(OUTSIDE_PAGE_SANDBOX).not.toContain('allow-top-navigation');
+
     expect(frame().referrerPolicy).toBe('no-referrer');
     expect(env.probes.map((probe) => probe.url)).toEqual([URL_SHOWN]);
     expect(env.timers.map((timer) => timer.ms)).toEqual([15_000]);
     expect(reports).toEqual(['created', 'progress 0']);
+  });
+
+  it('without scripts allowed, the outside page runs none', () => {
+    const { frame } = show(new TestEnvironment(), undefined, false);
+    expect(frame().getAttribute('sandbox')).toBe('allow-popups allow-popups-to-escape-sandbox');
   });
 
   it.each<[string, (env: TestEnvironment, frame: HTMLIFrameElement) => Promise<void>, string[]]>([

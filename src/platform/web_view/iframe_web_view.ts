@@ -4,12 +4,14 @@ import type { PullToRefreshController } from './pull_to_refresh_controller';
 import type { PlatformWebView, WebViewController, WebViewParams } from './web_view';
 
 /**
- * The sandbox of an outside page: it may run its scripts and open links in new tabs (which leave
- * the sandbox, so they work as normal pages), but it gets an origin of its own (no cookies or
- * storage of its site, no reach into the app), may not navigate the app, submit forms or open
- * dialogs.
+ * The sandbox of an outside page: it may run its scripts (when the options allow them) and open
+ * links in new tabs (which leave the sandbox, so they work as normal pages), but it gets an origin
+ * of its own (no cookies or storage of its site, no reach into the app), may not navigate the
+ * app, submit forms or open dialogs.
  */
-export const OUTSIDE_PAGE_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+export function outsidePageSandbox(javaScriptEnabled: boolean): string {
+  return `${javaScriptEnabled ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`;
+}
 
 /**
  * The sandbox of a packaged page: the app's origin, so that the web view wires its controls (the
@@ -136,7 +138,7 @@ class IframeWebViewInstance implements WebViewController {
       callbacks.onLoadError(url, 'The device has no network connection.');
       return;
     }
-    const frame = this.newFrame(OUTSIDE_PAGE_SANDBOX);
+    const frame = this.newFrame(outsidePageSandbox(options.javaScriptEnabled));
     frame.src = url;
     let settled = false;
     let stopped = false;

@@ -11,7 +11,7 @@ function params(reports: string[]): WebViewParams {
     onProgressChanged: (progress) => reports.push(`progress ${progress}`),
     onUpdateVisitedHistory: () => {},
   };
-  return { initialUrl: 'https://example.com/', options: { javaScriptEnabled: true, supportZoom: true, loadTimeoutMs: 1000 }, pullToRefreshController: undefined, callbacks, label: 'Web page' };
+  return { initialUrl: 'https://example.com/', options: { javaScriptEnabled: true, loadTimeoutMs: 1000 }, pullToRefreshController: undefined, callbacks, label: 'Web page' };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

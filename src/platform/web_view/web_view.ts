@@ -32,8 +32,6 @@ export interface WebViewCallbacks {
 export interface WebViewOptions {
   /** Whether pages may run scripts. */
   readonly javaScriptEnabled: boolean;
-  /** Whether the page may be zoomed. */
-  readonly supportZoom: boolean;
   /** Longest wait for a page, in milliseconds, before its load counts as failed. */
   readonly loadTimeoutMs: number;
 }

@@ -30,7 +30,7 @@ const broken = { ...appDataFixture(), homeRoute: '/home' };
 function withReadableColors(): Record<string, unknown> {
   const data = appDataFixture();
   const scheme = data.colorScheme as Record<string, string>;
-  Object.assign(scheme, { primary: '0xFF2A5580', secondary: '0xFF6FD3E0' });
+  Object.assign(scheme, { primary: '0xFF2A5580', secondary: '0xFF0B4B54', onSecondary: '0xFFFFFFFF' });
   const styles = data.cardStyles as { secondary: { color: string } };
   styles.secondary.color = '0xFF000000';
   return data;
@@ -70,6 +70,7 @@ describe('appDataPlugin', () => {
       `Colour contrast in ${file}: colorScheme.onPrimary on colorScheme.primary: contrast 3.09:1, under the WCAG AA 4.50:1 for text (app bar titles and primary buttons)`,
       expect.stringContaining('colorScheme.onSecondary on colorScheme.secondary: contrast 2.67:1, under the WCAG AA 4.50:1 for text'),
       expect.stringContaining('colorScheme.onSecondary on colorScheme.secondary: contrast 2.67:1, under the WCAG AA 3.00:1 for icons'),
+      expect.stringContaining('colorScheme.secondary on colorScheme.secondary at 25 %: contrast 4.42:1, under the WCAG AA 4.50:1 for text'),
       expect.stringContaining('cardStyles.secondary.color on cardStyles.cardBackground: contrast 1.00:1, under the WCAG AA 4.50:1 for text'),
     ]);
   });

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { reportUnhandledError } from '../gallery_activity/gallery_cubit/report_unhandled_error';
+import { reportUncaughtError } from './report_uncaught_error';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { webViewSlot } from '../platform/web_view/web_view';
 import { debugPrint } from '../toolkit/log';
@@ -84,7 +84,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const secondary = theme.schemeColors.secondary;
-  const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUnhandledError);
+  const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUncaughtError);
   const openTerms = () =>
     void navigator.push(new PageRoute(() => <InternalWebView url={model.privacyPolicyUrl} aboutModel={model} />));
   return (

@@ -88,7 +88,7 @@ export function installWebPlatform(collectorUrl = ''): WebPlatform {
   );
   installWebConnectivity();
   // The web view is needed only by the screens that show one; its code comes with them.
-  webViewSlot.set(new OnDemandWebView(async () => new (await import('./web_view/iframe_web_view')).IframeWebView()));
+  webViewSlot.set(new OnDemandWebView(() => import('./web_view/iframe_web_view').then((code) => new code.IframeWebView())));
   appLovinSdkSlot.set(new WebAppLovinSdk());
   unityAdsSdkSlot.set(new WebUnityAdsSdk());
   consentDialogSlot.set(new WebConsentDialog(preferences));

@@ -8,7 +8,8 @@ import { buildAppModel } from '../../src/builder/app_model_builder';
 import { MyApp } from '../../src/builder/my_app';
 import { BannerManager } from '../../src/builder_base/services/ads/banner_manager';
 import { AppointmentRepository } from '../../src/builder_base/services/peripheral/appointment_repository';
-import { noEcommerceApiConfig } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
+import { ecommerceApiConfig } from '../../src/builder/config';
+import { ecommerceApiConfigEntry } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
 import { installFakes } from '../../src/platform/fakes';
 import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
 
@@ -28,7 +29,7 @@ export function renderHomeMarkup(): HomeMarkup {
   const markup = renderToString(
     createElement(
       SharedStateScope,
-      { overrides: [noEcommerceApiConfig] },
+      { overrides: [ecommerceApiConfigEntry.overrideWithValue(ecommerceApiConfig())] },
       createElement(MyApp, { appModel, appointmentRepository: AppointmentRepository.disabled() }),
     ),
   );

@@ -44,6 +44,14 @@ export interface AppData {
   readonly drawer: { readonly headerImage: string };
   readonly about: AboutData;
   readonly galleries: readonly GalleryData[];
+  /** Absent: the app has no shop, so no screen shows the language and currency selector. */
+  readonly ecommerce?: EcommerceData;
+}
+
+/** The shop connection of an app that has one. */
+export interface EcommerceData {
+  readonly baseUrl: string;
+  readonly showLanguageCurrencySelector: boolean;
 }
 
 export interface LaunchNoticeData {
@@ -100,8 +108,14 @@ export interface LinkCardData extends CardData {
   readonly url: string;
 }
 
+/** The leading area of an activity's app bar (see `leadingControlFor`). */
+export const APP_BAR_KINDS = ['backButton', 'drawer', 'none', 'null'] as const;
+export type AppBarKindData = (typeof APP_BAR_KINDS)[number];
+
 export interface DashboardData {
   readonly id: string;
+  /** Absent: the back control ("backButton"). */
+  readonly appBarKind?: AppBarKindData;
   readonly icon: number;
   readonly expandedHeaderHeight: number;
   readonly crossAxisCount: number;
@@ -237,7 +251,7 @@ function linkCard(value: unknown, path: string, columns: number, publisherName: 
 }
 
 function dashboard(value: unknown, path: string, publisherName: string): DashboardData {
-  const record = object(value, path, ['id', 'icon', 'expandedHeaderHeight', 'crossAxisCount', 'backgroundImage', 'linkCard']);
+  const record = object(value, path, ['id', 'icon', 'expandedHeaderHeight', 'crossAxisCount', 'backgroundImage', 'linkCard'], ['appBarKind']);
   const crossAxisCount = integer(record.crossAxisCount, join(path, 'crossAxisCount'), 1);
   return Object.freeze({
     id: textMatching(record.id, join(path, 'id'), ID, '<16 digits>'),
@@ -246,6 +260,16 @@ function dashboard(value: unknown, path: string, publisherName: string): Dashboa
     crossAxisCount,
     backgroundImage: assetIn(record.backgroundImage, join(path, 'backgroundImage'), ''),
     linkCard: linkCard(record.linkCard, join(path, 'linkCard'), crossAxisCount, publisherName),
+    // Left out when absent, as `ecommerce` below.
+    ...(record.appBarKind === undefined ? {} : { appBarKind: oneOf(record.appBarKind, join(path, 'appBarKind'), APP_BAR_KINDS) }),
+  });
+}
+
+function ecommerce(value: unknown, path: string): EcommerceData {
+  const record = object(value, path, ['baseUrl', 'showLanguageCurrencySelector']);
+  return Object.freeze({
+    baseUrl: httpsUrl(record.baseUrl, join(path, 'baseUrl')),
+    showLanguageCurrencySelector: bool(record.showLanguageCurrencySelector, join(path, 'showLanguageCurrencySelector')),
   });
 }
 
@@ -319,7 +343,7 @@ export function parseAppData(raw: unknown): AppData {
     'appName', 'dashboardTitle', 'drawerTitle', 'versionName', 'versionCode', 'builderVersion', 'applicationId',
     'homeRoute', 'interstitialIntervalMs', 'publisherName', 'developerPageUrl', 'privacyPolicyUrl',
     'rateApp', 'colorScheme', 'cardTheme', 'cardStyles', 'dashboard', 'drawer', 'about', 'galleries',
-  ], ['launchNotice']);
+  ], ['launchNotice', 'ecommerce']);
 
   const publisherName = text(record.publisherName, 'publisherName');
   const homeRoute = textMatching(record.homeRoute, 'homeRoute', DASHBOARD_ROUTE, '/dashboard_<10 digits>_<10 lowercase hex digits>');
@@ -396,6 +420,8 @@ export function parseAppData(raw: unknown): AppData {
     drawer: Object.freeze({ headerImage: assetIn(drawer.headerImage, 'drawer.headerImage', '') }),
     about: aboutData,
     galleries: Object.freeze(galleries),
+    // Left out when absent, so that the first script's copy of the data carries nothing for it.
+    ...(record.ecommerce === undefined ? {} : { ecommerce: ecommerce(record.ecommerce, 'ecommerce') }),
   };
   return Object.freeze(data);
 }

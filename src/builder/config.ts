@@ -9,6 +9,7 @@ import type {
 } from '../builder_base/services/ads/ad_controllers';
 import type { AdReporterModel } from '../builder_base/models/ad_reporter_model';
 import type { AppDrawer } from '../builder_base/widgets/drawer/app_drawer_model';
+import type { EcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
 import type { AboutActivity } from '../about_activity/about_activity';
 import type { AboutModel } from '../about_activity/about_model';
 import type { DashboardActivity } from '../dashboard_activity/dashboard_activity';
@@ -52,3 +53,4 @@ export const nativeAds = (): readonly NativeAdController[] => configuration().na
 export const rewardAds = (): readonly RewardedController[] => configuration().rewardAds();
 export const appDrawer = (): AppDrawer => configuration().appDrawer();
 export const adReporterModel = (): AdReporterModel => configuration().adReporterModel();
+export const ecommerceApiConfig = (): EcommerceApiConfig | undefined => configuration().ecommerceApiConfig();

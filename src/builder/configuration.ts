@@ -15,6 +15,7 @@ import { ConsentFormConfig } from '../builder_base/models/consent_form_config';
 import { LaunchNoticeModel } from '../builder_base/models/launch_notice_model';
 import { RateAppConfig } from '../builder_base/models/rate_app_config';
 import { SentryConfig } from '../builder_base/models/sentry_config';
+import type { EcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
 import { AppDrawer, drawerDivider, drawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
 import { AboutActivity } from '../about_activity/about_activity';
 import type { AboutModel } from '../about_activity/about_model';
@@ -217,6 +218,12 @@ export class Configuration {
 
   sentryConfig(): SentryConfig {
     return this.once('sentryConfig', () => new SentryConfig(this.settings.sentryDeveloperId, this.settings.sentryDsn));
+  }
+
+  /** The shop connection, when the app has a shop (the root scope's `ecommerceApiConfigProvider`). */
+  ecommerceApiConfig(): EcommerceApiConfig | undefined {
+    // The checked data's record is frozen and has the connection's form.
+    return this.data.ecommerce;
   }
 
   consentFormConfig(): ConsentFormConfig {

@@ -9,7 +9,7 @@ import { FakeCrashReporting, FakePreferences } from '../platform/fakes';
 import type { CrashEvent } from '../platform/crash_reporting/crash_reporting_client';
 import { createWebPreferences } from '../platform/preferences/web_preferences';
 import { captureLogs, debugPrint, type CapturedLogs } from '../toolkit/log';
-import { useSharedEntry } from '../toolkit/state/shared_scope';
+import { useSharedEntry } from '../toolkit/state/shared_entry_hooks';
 import { appDataFixture } from './app_data_fixture';
 import { parseAppData } from './app_data';
 import { buildAppModel } from './app_model_builder';

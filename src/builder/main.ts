@@ -13,7 +13,7 @@ import { startFirebase as startFirebaseApp } from '../builder_base/services/fire
 import { afterFirstScreen } from '../platform/first_screen';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
-import { noEcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
+import { ecommerceApiConfigEntry, type EcommerceApiConfig } from '../builder_base/services/peripheral/ecommerce_api_config';
 import type { CrashHint } from '../platform/crash_reporting/crash_reporting';
 import type { CrashEvent, CrashReportingClient, CrashReportingOptions } from '../platform/crash_reporting/crash_reporting_client';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -23,6 +23,7 @@ import { SharedStateScope } from '../toolkit/state/shared_scope';
 import { afterPrerenderedPaint } from './after_prerendered_paint';
 import { buildAppModel as buildThisAppModel } from './app_model_builder';
 import { buildSettings } from './build_settings';
+import { ecommerceApiConfig } from './config';
 import { MyApp, type MyAppProps } from './my_app';
 import { showStartupFailure, type StartupFailureKind } from './startup_failure';
 
@@ -71,6 +72,8 @@ export interface StartupDependencies {
   readonly preferences: Preferences;
   readonly crashReporting: CrashReportingClient;
   readonly buildAppModel: () => AppModel;
+  /** The shop connection the root scope provides; none (this app's case) when absent or undefined. */
+  readonly ecommerceApiConfig?: () => EcommerceApiConfig | undefined;
   readonly initAds: (appModel: AppModel) => Promise<unknown>;
   readonly startFirebase: () => Promise<unknown>;
   /** The navigation listener list that `Analytics` joins. */
@@ -125,7 +128,7 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupRun>
         rootElement,
         createElement(
           SharedStateScope,
-          { overrides: [noEcommerceApiConfig] },
+          { overrides: [ecommerceApiConfigEntry.overrideWithValue(deps.ecommerceApiConfig?.())] },
           createElement(deps.shell, { appModel, appointmentRepository }),
         ),
       );
@@ -232,6 +235,7 @@ export function webStartupDependencies(platform = installWebPlatform(buildSettin
     preferences: platform.preferences,
     crashReporting: platform.crashReporting,
     buildAppModel: () => buildThisAppModel(),
+    ecommerceApiConfig,
     // The reporter tells the page what each ping answer left in force (an "ad-reporting-state" event).
     initAds: (appModel) => initAdsForApp(appModel, { reporterServices: { announce: window } }),
     // The SDK loads once the first screen has settled: the home screen is drawn without it.

@@ -130,7 +130,7 @@ export function dashboardModelFrom(data: AppData, galleries: readonly GalleryDat
     title: data.dashboardTitle,
     searchType: SearchType.activityTags,
     tags: [],
-    appBarKind: 'backButton',
+    appBarKind: dashboard.appBarKind ?? 'backButton',
     appBarActions: [],
     theme,
     backgroundImage: { assetKey: dashboard.backgroundImage },

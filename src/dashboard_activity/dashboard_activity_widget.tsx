@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ImageAsset } from '../builder_base/activities/base_activity_model';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { BottomBanner } from '../builder_base/services/ads/bottom_banner';
+import { AttachedDrawerContext, attachedDrawer } from '../builder_base/widgets/app_bar/app_bar_attachments';
 import { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
 import { pagePictureProps } from '../gallery_utilities/thumbnail_sources';
@@ -54,8 +55,9 @@ export function DashboardActivityWidget({ model }: DashboardActivityWidgetProps)
   const navigator = useNavigator();
   useRateCheckAfterEveryBuild(navigator);
   const theme = model.theme ?? appModel.globalTheme;
-  // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
+  // The navigation drawer (for `appBarKind` "drawer") attaches here: its button leads the app bar.
   return (
+    <AttachedDrawerContext.Provider value={attachedDrawer(model, appModel)}>
     <div role="main" aria-label={model.pageLabel} style={{ height: '100%' }}>
       <AppThemeContext.Provider value={theme}>
         <DashboardBackground theme={theme} image={model.backgroundImage}>
@@ -74,5 +76,6 @@ export function DashboardActivityWidget({ model }: DashboardActivityWidgetProps)
         </DashboardBackground>
       </AppThemeContext.Provider>
     </div>
+    </AttachedDrawerContext.Provider>
   );
 }

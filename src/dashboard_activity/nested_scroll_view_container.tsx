@@ -6,6 +6,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { searchActivities } from '../builder_base/services/search/search_activities';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
+import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_attachments';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT, useTopInset } from '../builder_base/widgets/app_bar/top_inset';
 import { useActionContext } from '../builder_base/widgets/app_bar/use_action_context';
@@ -99,6 +100,7 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
           <SliverAppBarWithSearchBar
             title={
               // The title runs in its own writing direction (cut at its end), on the bar's start side.
+              <AppBarTitle>
               <h1
                 dir="auto"
                 style={{
@@ -113,6 +115,7 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
               >
                 {model.title}
               </h1>
+              </AppBarTitle>
             }
             actions={actions}
             automaticallyImplyLeading={leadingControlFor(model.appBarKind) !== 'none'}

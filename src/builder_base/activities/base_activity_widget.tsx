@@ -14,6 +14,7 @@ import { useRateCheckAfterEveryBuild } from '../services/use_rate_check_after_ev
 import { searchActivities } from '../services/search/search_activities';
 import { SearchError, SearchQueryCubit, SearchResultsUpdated, type SearchQueryState } from '../services/search/search_query_cubit';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
+import { AppBarTitle, AttachedDrawerContext, attachedDrawer } from '../widgets/app_bar/app_bar_attachments';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
@@ -65,8 +66,9 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   const ownTheme = model.theme ?? appModel.globalTheme;
   // The shell mirrors the layout for a right-to-left locale; the activity's theme follows it.
   const theme = useMemo(() => withTextDirection(ownTheme, direction), [ownTheme, direction]);
-  // The navigation drawer (for `appBarKind` "drawer") attaches beside the body here.
+  // The navigation drawer (for `appBarKind` "drawer") attaches here: its button leads the app bar.
   return (
+    <AttachedDrawerContext.Provider value={attachedDrawer(model, appModel)}>
     <Box role="main" aria-label={model.pageLabel} sx={{ height: '100%' }}>
       <AppThemeContext.Provider value={theme}>
       <MuiThemeScope theme={theme}>
@@ -84,6 +86,7 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
       </MuiThemeScope>
       </AppThemeContext.Provider>
     </Box>
+    </AttachedDrawerContext.Provider>
   );
 }
 
@@ -142,9 +145,11 @@ function FrameColumn({ model, appModel, content }: FrameColumnProps) {
           elevation={appBarElevation(theme)}
           flexibleSpace={<Box sx={{ height: APP_BAR_AREA_HEIGHT_CSS }} />}
           title={
-            <Typography variant="h6" component="h1" color="inherit" noWrap>
-              {model.title}
-            </Typography>
+            <AppBarTitle>
+              <Typography variant="h6" component="h1" color="inherit" noWrap>
+                {model.title}
+              </Typography>
+            </AppBarTitle>
           }
           onSearchChanged={onSearchChanged}
         />

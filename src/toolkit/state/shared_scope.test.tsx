@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SharedContainer, SharedEntry, SharedStateScope, useSharedEntry } from './shared_scope';
+import { useSharedEntry } from './shared_entry_hooks';
+import { SharedContainer, SharedEntry, SharedStateScope } from './shared_scope';
 
 function Show({ entry, label }: { entry: SharedEntry<unknown>; label: string }) {
   const value = useSharedEntry(entry);

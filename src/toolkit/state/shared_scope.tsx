@@ -65,7 +65,8 @@ export class SharedContainer {
   }
 }
 
-const SharedContainerContext = createContext<SharedContainer | undefined>(undefined);
+/** The container of the nearest scope (read it with the hooks of shared_entry_hooks.ts). */
+export const SharedContainerContext = createContext<SharedContainer | undefined>(undefined);
 
 interface SharedStateScopeProps {
   /** Replacements for this scope and its subtree; read once, when the scope is created. */
@@ -82,14 +83,8 @@ export function SharedStateScope({ overrides = [], container, children }: Shared
   return <SharedContainerContext.Provider value={own}>{children}</SharedContainerContext.Provider>;
 }
 
-/** The scope's container; a view outside any scope is a programming error. */
-export function useSharedContainer(): SharedContainer {
-  const container = useContext(SharedContainerContext);
-  if (!container) throw new Error('No SharedStateScope above this view.');
-  return container;
-}
 
-/** The value of a shared entry in the nearest scope. */
-export function useSharedEntry<T>(entry: SharedEntry<T>): T {
-  return useSharedContainer().read(entry);
+/** The value of a shared entry in the nearest scope; undefined for a view outside any scope. */
+export function useSharedEntryIfScoped<T>(entry: SharedEntry<T>): T | undefined {
+  return useContext(SharedContainerContext)?.read(entry);
 }

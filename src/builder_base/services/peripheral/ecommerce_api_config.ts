@@ -8,9 +8,9 @@ export interface EcommerceApiConfig {
 }
 
 /**
- * The shared e-commerce configuration. It has no value of its own: an app that has a shop
- * overrides it at the root scope, and this app overrides it with "absent" (undefined), so every
- * reader sees no shop.
+ * The shared e-commerce configuration. It has no value of its own: the startup sequence overrides
+ * it at the root scope with the configuration's shop connection, which this app does not have
+ * (undefined), so every reader sees no shop.
  */
 export const ecommerceApiConfigEntry = new SharedEntry<EcommerceApiConfig | undefined>(
   'ecommerceApiConfigProvider',
@@ -18,6 +18,3 @@ export const ecommerceApiConfigEntry = new SharedEntry<EcommerceApiConfig | unde
     throw new Error('ecommerceApiConfigProvider is read without an override at the root scope.');
   },
 );
-
-/** The root override of this app: no e-commerce configuration. */
-export const noEcommerceApiConfig = ecommerceApiConfigEntry.overrideWithValue(undefined);

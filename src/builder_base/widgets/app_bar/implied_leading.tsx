@@ -3,6 +3,7 @@ import { RouteContext } from '../../../toolkit/navigation/contexts';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
 import { IconButton } from '../../../toolkit/ui/icon_button';
 import { Icon } from '../../../toolkit/ui/icons';
+import { AttachedDrawerContext, DrawerButton } from './app_bar_attachments';
 import { TOOLBAR_HEIGHT } from './top_inset';
 
 /**
@@ -27,13 +28,17 @@ export function BackControl() {
   );
 }
 
-/** The leading slot of a toolbar when it is implied: the back control when there is a page to return to. */
+/**
+ * The leading slot of a toolbar when it is implied: the drawer button when the page has a drawer,
+ * otherwise the back control when there is a page to return to.
+ */
 export function ImpliedLeading({ automaticallyImplyLeading }: { automaticallyImplyLeading: boolean }) {
   const hasPageBelow = useHasPageBelow();
-  if (!automaticallyImplyLeading || !hasPageBelow) return null;
+  const drawer = useContext(AttachedDrawerContext);
+  if (!automaticallyImplyLeading || !(drawer || hasPageBelow)) return null;
   return (
     <div style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <BackControl />
+      {drawer ? <DrawerButton drawer={drawer} /> : <BackControl />}
     </div>
   );
 }

@@ -1,0 +1,54 @@
+import Slide from '@mui/material/Slide';
+import type { Navigator } from '../../../toolkit/navigation/navigator';
+import { showDialog } from '../../../toolkit/overlays/show_dialog';
+import type { AppTheme } from '../../../toolkit/theme/app_theme';
+import type { AppDrawer } from './app_drawer_model';
+import { AppDrawerView } from './app_drawer_view';
+import { drawerTheme } from './drawer_theme';
+
+/** The drawer panel's width, and the room it leaves beside it on a narrow screen (CSS pixels). */
+export const DRAWER_WIDTH = 304;
+const ROOM_BESIDE = 56;
+
+/** The drawer's accessible name. */
+export const DRAWER_LABEL = 'Navigation menu';
+
+/**
+ * Opens the drawer over the page as a modal side panel on `navigator`: one route like a dialog, so
+ * that back (the browser's, the phone's, Escape) or a tap on the scrim closes it, one pop closes it,
+ * and focus moves into it and stays there while it is open. It slides in from the start edge of the
+ * current theme's direction (the right in a right-to-left layout), drawn in the drawer theme
+ * derived from `current`. Resolves when the drawer has closed.
+ */
+export async function openAppDrawer(navigator: Navigator, drawer: AppDrawer, current: AppTheme): Promise<void> {
+  const theme = drawerTheme(current);
+  const rtl = current.direction === 'rtl';
+  await showDialog(navigator, () => <AppDrawerView drawer={drawer} theme={theme} />, {
+    dialogProps: {
+      slots: { transition: Slide },
+      slotProps: {
+        // The slot's type knows only the props every transition takes; the slide's own is its direction.
+        transition: { direction: rtl ? 'left' : 'right' } as object,
+        paper: {
+          'aria-label': DRAWER_LABEL,
+          dir: current.direction,
+          sx: {
+            position: 'fixed',
+            top: 0,
+            bottom: 0,
+            ...(rtl ? { right: 0 } : { left: 0 }),
+            margin: 0,
+            width: DRAWER_WIDTH,
+            maxWidth: `calc(100% - ${ROOM_BESIDE}px)`,
+            height: '100%',
+            maxHeight: 'none',
+            borderRadius: 0,
+            overflow: 'hidden',
+            backgroundColor: theme.theme.canvasColor,
+            color: theme.theme.palette.text.primary,
+          },
+        },
+      },
+    },
+  });
+}

@@ -115,8 +115,28 @@ describe('parseAppData', () => {
     ['privacyPolicyUrl', 'javascript:alert(1)', 'privacyPolicyUrl: expected an https address'],
     ['appName', undefined, 'appName: expected a value, got nothing'],
     ['publisherName', 42, 'publisherName: expected a non-empty text, got 42'],
+    ['dashboard.appBarKind', 'hamburger', 'dashboard.appBarKind: expected one of "backButton", "drawer", "none", "null", got "hamburger"'],
+    ['ecommerce', 'https://shop.example.com/', 'ecommerce: expected an object'],
+    ['ecommerce', { baseUrl: 'http://shop.example.com/', showLanguageCurrencySelector: true }, 'ecommerce.baseUrl: expected an https address'],
+    ['ecommerce', { baseUrl: 'https://shop.example.com/', showLanguageCurrencySelector: 'yes' }, 'ecommerce.showLanguageCurrencySelector: expected true or false'],
+    ['ecommerce', { baseUrl: 'https://shop.example.com/' }, 'ecommerce.showLanguageCurrencySelector: expected a value'],
   ])('rejects %s = %j', (path, value, message) => {
     expect(messageFor(withField(path, value === undefined ? REMOVE : value))).toContain(message);
+  });
+
+  it.each(['backButton', 'drawer', 'none', 'null'])("reads the dashboard's app-bar kind %s", (kind) => {
+    expect(parseAppData(withField('dashboard.appBarKind', kind)).dashboard.appBarKind).toBe(kind);
+  });
+
+  it('reads a shop connection', () => {
+    const shop = { baseUrl: 'https://shop.example.com/api/', showLanguageCurrencySelector: true };
+    expect(parseAppData(withField('ecommerce', shop)).ecommerce).toEqual(shop);
+  });
+
+  it('leaves out an absent app-bar kind and shop connection, so that the data carries nothing for them', () => {
+    const data = parseAppData(appDataFixture());
+    expect('appBarKind' in data.dashboard).toBe(false);
+    expect('ecommerce' in data).toBe(false);
   });
 
   it('rejects data that is not an object', () => {

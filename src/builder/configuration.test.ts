@@ -280,6 +280,23 @@ describe('Configuration', () => {
     ]);
   });
 
+  it.each([
+    { case: 'data without them', fields: {}, appBarKind: 'backButton', shop: undefined },
+    {
+      case: "the dashboard's app-bar kind and a shop connection",
+      fields: { appBarKind: 'drawer', ecommerce: { baseUrl: 'https://shop.example.com/', showLanguageCurrencySelector: true } },
+      appBarKind: 'drawer',
+      shop: { baseUrl: 'https://shop.example.com/', showLanguageCurrencySelector: true },
+    },
+  ])("takes the dashboard's app-bar kind and the shop connection from $case", ({ fields, appBarKind, shop }) => {
+    const data = appDataFixture();
+    if ('appBarKind' in fields) (data.dashboard as Record<string, unknown>).appBarKind = fields.appBarKind;
+    if ('ecommerce' in fields) data.ecommerce = fields.ecommerce;
+    const configured = new Configuration(parseAppData(data), readBuildSettings({}));
+    expect(configured.dashboardModel().appBarKind).toBe(appBarKind);
+    expect(configured.ecommerceApiConfig()).toEqual(shop);
+  });
+
   it('configures the ad networks, reporting and the literal records from the build settings and data', () => {
     const settings = config.settings;
     expect(config.bannerAds().map((ad) => ad.networkName)).toEqual(['applovinBanner', 'unityBanner']);

@@ -191,6 +191,22 @@ describe('startup sequence', () => {
     expect(screen.getByTestId('shell').textContent).toBe(`${h.appModel.appName} / false / no shop`);
   });
 
+  it('provides the configured shop connection at the root scope', async () => {
+    const h = harness();
+    function ProbeShell() {
+      return <p data-testid="shell">{useSharedEntry(ecommerceApiConfigEntry)?.baseUrl ?? 'no shop'}</p>;
+    }
+    const run = await runStartup({
+      ...h.deps,
+      shell: ProbeShell,
+      ecommerceApiConfig: () => ({ baseUrl: 'https://shop.example.com/', showLanguageCurrencySelector: true }),
+    });
+    h.ads.finish('ready');
+    await run.shellStarted;
+    render(h.rendered[0]!.app);
+    expect(screen.getByTestId('shell').textContent).toBe('https://shop.example.com/');
+  });
+
   it('makes a root element when the page has none', async () => {
     const h = harness();
     const run = await runStartup(h.deps);

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseActivityWidget } from './base_activity_widget';
 import { SearchType } from './search_type';
 import type { AppBarAction } from '../models/app_bar_action';
+import type { AppModel } from '../models/app_model';
+import { AppDrawer, drawerTile } from '../widgets/drawer/app_drawer_model';
 import { RateApp } from '../services/rate_app';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import type { SearchRepository } from '../services/search/search_repository';
@@ -277,5 +279,34 @@ describe('BaseActivityWidget search', () => {
     } finally {
       NavigationController.instance.listeners.splice(NavigationController.instance.listeners.indexOf(listener), 1);
     }
+  });
+});
+
+describe('BaseActivityWidget with the app-bar kind "drawer"', () => {
+  const drawerAppModel = () => {
+    const model = new TestActivityModel({ title: 'Elsewhere', route: '/elsewhere' });
+    const appDrawer = new AppDrawer([drawerTile(model)], 'Drawer title', '', { assetKey: 'downloaded_assets/file_1673275745790.jpg' });
+    return Object.freeze({ ...testAppModel(), appDrawer }) as AppModel;
+  };
+
+  it.each([
+    { appBarKind: 'drawer', leading: ['Open navigation menu'] },
+    { appBarKind: 'backButton', leading: ['Back'] },
+    { appBarKind: 'none', leading: [] },
+  ])('$appBarKind leads the app bar with $leading over a page below', async ({ appBarKind, leading }) => {
+    const model = new TestActivityModel({ appBarKind });
+    renderPage(() => <BaseActivityWidget model={model} content={<p>Content</p>} />, { appModel: drawerAppModel(), pagesBelow: 1 });
+    await waitFor(() => expect(toolbarButtons().filter((name) => name !== 'About')).toEqual(leading));
+  });
+
+  it('opens the drawer of the app model; its about row closes it and opens the about screen', async () => {
+    const model = new TestActivityModel({ appBarKind: 'drawer' });
+    const { navigator } = renderPage(() => <BaseActivityWidget model={model} content={<p>Content</p>} />, { appModel: drawerAppModel() });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
+    expect(within(drawer).getByRole('button', { name: 'Elsewhere' })).toBeTruthy();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/test_screen', '/about']));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -194,7 +194,8 @@ const PopupLayer = memo(function PopupLayer({ route, navigator, open }: PopupLay
         open={open}
         keepMounted
         onClose={onClose}
-        slotProps={{ backdrop: { title: route.barrierLabel } }}
+        // The route's own slot settings (paper, transition, ...) stay; the barrier's label is the route's.
+        slotProps={{ ...route.dialogProps.slotProps, backdrop: { title: route.barrierLabel } }}
       >
         {route.builder(close)}
       </Dialog>

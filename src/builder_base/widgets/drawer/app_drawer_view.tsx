@@ -25,9 +25,14 @@ const DRAWER_HEADER_MARGIN = 8;
 /** Width of the scroll bar's track and thumb (CSS pixels). */
 const SCROLLBAR_WIDTH = 6;
 
+/** The drawer's accessible name. */
+export const DRAWER_LABEL = 'Navigation menu';
+
 export interface AppDrawerViewProps {
   drawer: AppDrawer;
   theme: DrawerTheme;
+  /** The id of the element that names the drawer (its panel refers to it). */
+  labelId: string;
 }
 
 /**
@@ -36,11 +41,14 @@ export interface AppDrawerViewProps {
  * always shows, a thin divider, and the about row. The list starts where it was left the last
  * time the drawer was open: its offset lives in the drawer's scroll controller.
  */
-export function AppDrawerView({ drawer, theme }: AppDrawerViewProps) {
+export function AppDrawerView({ drawer, theme, labelId }: AppDrawerViewProps) {
   return (
     <AppThemeContext.Provider value={theme.theme}>
       <MuiThemeScope theme={theme.theme}>
         <Box data-testid="app-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+          <span id={labelId} hidden>
+            {DRAWER_LABEL}
+          </span>
           <DrawerHeaderView drawer={drawer} />
           <DrawerItemList drawer={drawer} theme={theme} />
           <Divider sx={{ borderBottomWidth: 0.4, borderColor: theme.theme.schemeColors.onBackground, flex: 'none' }} />
@@ -100,7 +108,7 @@ function DrawerHeaderView({ drawer }: { drawer: AppDrawer }) {
   );
 }
 
-function DrawerItemList({ drawer, theme }: AppDrawerViewProps) {
+function DrawerItemList({ drawer, theme }: { drawer: AppDrawer; theme: DrawerTheme }) {
   const listRef = useRef<HTMLDivElement>(null);
   const controller = drawer.scrollController;
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { developerLog } from '../../../toolkit/log';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
 import { useAppTheme } from '../../../toolkit/theme/app_theme_context';
@@ -15,9 +15,15 @@ function logLoadFailure(error: unknown): void {
   developerLog(`The navigation drawer did not load: ${String(error)}`);
 }
 
+/** The layout direction at `element`: its theme's, unless an enclosing element says right to left. */
+export function layoutDirectionAt(element: Element, themeDirection: 'ltr' | 'rtl'): 'ltr' | 'rtl' {
+  return themeDirection === 'rtl' || element.closest('[dir]')?.getAttribute('dir') === 'rtl' ? 'rtl' : 'ltr';
+}
+
 /**
- * The drawer button of an app bar whose page has a drawer: opens the drawer in the page's theme.
- * A second tap while the drawer's code is still on its way opens nothing more.
+ * The drawer button of an app bar whose page has a drawer: opens the drawer in the page's theme,
+ * on the start side of the layout. A second tap while the drawer's code is still on its way opens
+ * nothing more.
  */
 export function DrawerButton({ drawer }: { drawer: AppDrawer }) {
   const navigator = useNavigator();
@@ -26,13 +32,14 @@ export function DrawerButton({ drawer }: { drawer: AppDrawer }) {
   useEffect(() => {
     loadDrawer().catch(logLoadFailure);
   }, []);
-  const open = () => {
+  const open = (event: MouseEvent<HTMLButtonElement>) => {
     if (opening.current) return;
     opening.current = true;
+    const direction = layoutDirectionAt(event.currentTarget, theme.direction);
     loadDrawer()
       .then(({ openAppDrawer }) => {
         opening.current = false;
-        return openAppDrawer(navigator, drawer, theme);
+        return openAppDrawer(navigator, drawer, theme, direction);
       })
       .catch((error: unknown) => {
         opening.current = false;

@@ -2,6 +2,7 @@ import Slide from '@mui/material/Slide';
 import type { Navigator } from '../../../toolkit/navigation/navigator';
 import { showDialog } from '../../../toolkit/overlays/show_dialog';
 import type { AppTheme } from '../../../toolkit/theme/app_theme';
+import { withTextDirection } from '../../../toolkit/theme/text_direction';
 import type { AppDrawer } from './app_drawer_model';
 import { AppDrawerView } from './app_drawer_view';
 import { drawerTheme } from './drawer_theme';
@@ -10,28 +11,33 @@ import { drawerTheme } from './drawer_theme';
 export const DRAWER_WIDTH = 304;
 const ROOM_BESIDE = 56;
 
-/** The drawer's accessible name. */
-export const DRAWER_LABEL = 'Navigation menu';
+let openings = 0;
 
 /**
  * Opens the drawer over the page as a modal side panel on `navigator`: one route like a dialog, so
  * that back (the browser's, the phone's, Escape) or a tap on the scrim closes it, one pop closes it,
- * and focus moves into it and stays there while it is open. It slides in from the start edge of the
- * current theme's direction (the right in a right-to-left layout), drawn in the drawer theme
- * derived from `current`. Resolves when the drawer has closed.
+ * and focus moves into it and stays there while it is open. It slides in from the start edge of
+ * the layout's `direction` (the right in a right-to-left layout), drawn in the drawer theme derived
+ * from `current`. Resolves when the drawer has closed.
  */
-export async function openAppDrawer(navigator: Navigator, drawer: AppDrawer, current: AppTheme): Promise<void> {
-  const theme = drawerTheme(current);
-  const rtl = current.direction === 'rtl';
-  await showDialog(navigator, () => <AppDrawerView drawer={drawer} theme={theme} />, {
+export async function openAppDrawer(
+  navigator: Navigator,
+  drawer: AppDrawer,
+  current: AppTheme,
+  direction: 'ltr' | 'rtl',
+): Promise<void> {
+  const theme = drawerTheme(withTextDirection(current, direction));
+  const rtl = direction === 'rtl';
+  const labelId = `app-drawer-label-${++openings}`;
+  await showDialog(navigator, () => <AppDrawerView drawer={drawer} theme={theme} labelId={labelId} />, {
     dialogProps: {
+      'aria-labelledby': labelId,
       slots: { transition: Slide },
       slotProps: {
         // The slot's type knows only the props every transition takes; the slide's own is its direction.
         transition: { direction: rtl ? 'left' : 'right' } as object,
         paper: {
-          'aria-label': DRAWER_LABEL,
-          dir: current.direction,
+          dir: direction,
           sx: {
             position: 'fixed',
             top: 0,

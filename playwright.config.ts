@@ -5,6 +5,10 @@ if (!executablePath) {
   throw new Error('Set CHROMIUM_PATH (npm run test:e2e finds Chromium on PATH and sets it).');
 }
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The drawer configuration's build (see scripts/run-e2e.mjs), served beside the app's own.
+const drawerPort = Number(process.env.E2E_DRAWER_PORT ?? port + 2);
+/** The spec that runs against the drawer configuration only. */
+const DRAWER_SPEC = /drawer\.spec\.ts$/;
 // The run's reporting server: its port and log are chosen by scripts/run-e2e.mjs, which also
 // builds the app under test to report to it.
 const reportingPort = Number(process.env.E2E_REPORTING_PORT);
@@ -38,7 +42,19 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: DRAWER_SPEC,
       use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, browserName: 'chromium' },
+    },
+    {
+      // The framework's navigation drawer and language selector, which the app's own data leaves unused.
+      name: 'drawer',
+      testMatch: DRAWER_SPEC,
+      use: {
+        ...devices['Pixel 5'],
+        viewport: { width: 360, height: 640 },
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${drawerPort}`,
+      },
     },
     {
       // A desktop window; only the flows written for both sizes run here.
@@ -55,8 +71,14 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
+      command: `node scripts/serve.mjs --port ${drawerPort} --root ${process.env.E2E_DRAWER_ROOT ?? 'dist-e2e-drawer'}`,
+      url: `http://127.0.0.1:${drawerPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
       // Its test control lets each test set its own ping scenario (tests/e2e/reporting_server.ts).
-      command: `node server/reporting-server.mjs --test-control --port ${reportingPort} --log ${JSON.stringify(reportingLog)} --origins http://127.0.0.1:${port}`,
+      command: `node server/reporting-server.mjs --test-control --port ${reportingPort} --log ${JSON.stringify(reportingLog)} --origins http://127.0.0.1:${port},http://127.0.0.1:${drawerPort}`,
       url: `http://127.0.0.1:${reportingPort}/_test/ready`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDataPlugin } from './scripts/vite-plugin-app-data';
+import { appDataFileFrom, appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
 import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
@@ -12,7 +12,7 @@ import { errorPagePlugin } from './scripts/vite-plugin-error-page';
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin(), appDataPlugin(), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin(), errorPagePlugin()],
+  plugins: [react(), buildSettingsPlugin(), appDataPlugin({ file: appDataFileFrom(process.env) }), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin(), errorPagePlugin()],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

@@ -4,31 +4,41 @@
 //   node scripts/run-e2e.mjs [playwright test arguments]
 //
 // E2E_PORT (default 4317) is the app's port; the reporting server listens on the next one
-// (E2E_REPORTING_PORT to choose another), so runs on ports two apart do not collide. The build is
-// made into dist-e2e/ when its inputs or settings changed; E2E_ROOT tests a build made elsewhere
-// instead. The reporting server logs to a fresh temporary file per run, removed after a run that
-// passed and kept (its place printed) after one that failed.
+// (E2E_REPORTING_PORT to choose another) and the drawer configuration's build is served on the one
+// after (E2E_DRAWER_PORT), so runs on ports three apart do not collide. The build is made into
+// dist-e2e/ when its inputs or settings changed; E2E_ROOT tests a build made elsewhere instead. The
+// drawer configuration (scripts/drawer-app-data.mjs: the app's data with the navigation drawer and
+// the language selector) is built the same way into dist-e2e-drawer/ (E2E_DRAWER_ROOT for one made
+// elsewhere); its spec runs in the "drawer" project. The reporting server logs to a fresh temporary
+// file per run, removed after a run that passed and kept (its place printed) after one that failed.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeDrawerAppData } from './drawer-app-data.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { POLICY_FILE } from './serve.mjs';
 import { e2eOnlySettings, ensureBuild, localReportingSettings } from './start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Where the run writes the drawer configuration's data (a build input of dist-e2e-drawer/). */
+export const DRAWER_APP_DATA_FILE = '.e2e/app-drawer.json';
+
 /**
- * The ports of a run: the app's, and the reporting server's beside it.
+ * The ports of a run: the app's, the reporting server's beside it, and the drawer configuration's
+ * after that.
  * @param {Record<string, string | undefined>} env
  */
 export function e2ePorts(env) {
   const app = readPort(env, 'E2E_PORT', '4317');
   const reporting = readPort(env, 'E2E_REPORTING_PORT', String(app + 1));
   if (reporting === app) throw new Error(`E2E_REPORTING_PORT must differ from E2E_PORT (both ${app}).`);
-  return { app, reporting };
+  const drawer = readPort(env, 'E2E_DRAWER_PORT', String(app + 2));
+  if (drawer === app || drawer === reporting) throw new Error(`E2E_DRAWER_PORT must differ from E2E_PORT and E2E_REPORTING_PORT (${drawer}).`);
+  return { app, reporting, drawer };
 }
 
 /**
@@ -63,22 +73,38 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(1);
   }
   const reportingUrl = `http://127.0.0.1:${ports.reporting}`;
-  let e2eRoot = process.env.E2E_ROOT;
-  if (e2eRoot) {
-    const policy = readFileSync(path.join(path.resolve(root, e2eRoot), POLICY_FILE), 'utf8');
-    if (!policy.includes(reportingUrl)) console.warn(`The build in ${e2eRoot} does not report to ${reportingUrl}: the reporting tests will not see its requests.`);
-  } else {
-    const dist = 'dist-e2e';
-    e2eRoot = dist;
+  // The app's own build is made from its own data, whatever the shell's APP_DATA_FILE says.
+  const shellEnv = { ...process.env };
+  delete shellEnv.APP_DATA_FILE;
+  const buildEnv = { ...shellEnv, ...localReportingSettings(reportingUrl), ...e2eOnlySettings };
+  const picturesMade = () => {
     const pictures = spawnSync(process.execPath, [path.join(root, 'scripts/generate-pictures.mjs')], { cwd: root, stdio: 'inherit' });
     if (pictures.status !== 0) process.exit(1);
-    const env = { ...process.env, ...localReportingSettings(reportingUrl), ...e2eOnlySettings };
+  };
+  /** @param {string} dist @param {Record<string, string | undefined>} env */
+  const built = (dist, env) => {
     try {
       ensureBuild({ root, dist: path.join(root, dist), env, build: () => viteBuild(dist, env) });
     } catch (error) {
       console.error(error instanceof Error ? error.message : String(error));
       process.exit(1);
     }
+  };
+  let e2eRoot = process.env.E2E_ROOT;
+  let drawerRoot = process.env.E2E_DRAWER_ROOT;
+  if (e2eRoot) {
+    const policy = readFileSync(path.join(path.resolve(root, e2eRoot), POLICY_FILE), 'utf8');
+    if (!policy.includes(reportingUrl)) console.warn(`The build in ${e2eRoot} does not report to ${reportingUrl}: the reporting tests will not see its requests.`);
+  }
+  if (!e2eRoot || !drawerRoot) picturesMade();
+  if (!e2eRoot) {
+    e2eRoot = 'dist-e2e';
+    built(e2eRoot, buildEnv);
+  }
+  if (!drawerRoot) {
+    drawerRoot = 'dist-e2e-drawer';
+    writeDrawerAppData(path.join(root, DRAWER_APP_DATA_FILE));
+    built(drawerRoot, { ...buildEnv, APP_DATA_FILE: DRAWER_APP_DATA_FILE });
   }
   const logDir = mkdtempSync(path.join(tmpdir(), 'e2e-reporting-'));
   const logFile = path.join(logDir, 'requests.jsonl');
@@ -93,6 +119,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       E2E_REPORTING_PORT: String(ports.reporting),
       E2E_REPORTING_LOG: logFile,
       E2E_ROOT: e2eRoot,
+      E2E_DRAWER_PORT: String(ports.drawer),
+      E2E_DRAWER_ROOT: drawerRoot,
     },
   });
   if (result.status === 0) rmSync(logDir, { recursive: true, force: true });

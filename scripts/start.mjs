@@ -62,8 +62,9 @@ export function buildInputs(root) {
 }
 
 /**
- * SHA-256 over the build's input files (names and bytes) and the VITE_* variables of `env` (the
- * build settings may come from there). Only the hash is kept, never a setting's value.
+ * SHA-256 over the build's input files (names and bytes), the data file `APP_DATA_FILE` of `env`
+ * names when it names one (its name and bytes), and the VITE_* variables of `env` (the build
+ * settings may come from there). Only the hash is kept, never a setting's value.
  * @param {string} root
  * @param {Record<string, string | undefined>} env
  */
@@ -72,6 +73,10 @@ export function buildInputStamp(root, env) {
   for (const rel of buildInputs(root)) {
     hash.update(`file\0${rel}\0`);
     hash.update(readFileSync(path.join(root, rel)));
+  }
+  if (env.APP_DATA_FILE) {
+    hash.update(`data\0${env.APP_DATA_FILE}\0`);
+    hash.update(readFileSync(path.resolve(root, env.APP_DATA_FILE)));
   }
   for (const name of Object.keys(env).filter((key) => key.startsWith('VITE_')).sort()) {
     hash.update(`env\0${name}\0${env[name] ?? ''}\0`);

@@ -73,6 +73,14 @@ describe('buildInputStamp', () => {
     expect(buildInputStamp(root, { HOME: '/b' })).toBe(stamp);
     expect(buildInputStamp(root, { VITE_SENTRY_DSN: 'x' })).not.toBe(stamp);
   });
+
+  it('covers the data file APP_DATA_FILE names, by name and bytes', () => {
+    put('tests/drawer.json', '{"a":1}');
+    const stamp = buildInputStamp(root, { APP_DATA_FILE: 'tests/drawer.json' });
+    expect(stamp).not.toBe(before());
+    put('tests/drawer.json', '{"a":2}');
+    expect(buildInputStamp(root, { APP_DATA_FILE: 'tests/drawer.json' })).not.toBe(stamp);
+  });
 });
 
 describe('ensureBuild', () => {

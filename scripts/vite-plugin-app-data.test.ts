@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { appDataFixture } from '../src/builder/app_data_fixture';
 import { parseAppData } from '../src/builder/app_data';
-import { appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule } from './vite-plugin-app-data';
+import { appDataFileFrom, appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule } from './vite-plugin-app-data';
 
 let dir: string;
 
@@ -102,6 +102,33 @@ describe('appDataPlugin', () => {
         build: { write: false },
       }),
     ).rejects.toThrow(/homeRoute: expected/);
+  });
+
+  it('builds from the chosen data file where the modules import the default one', async () => {
+    const chosen = withReadableColors();
+    chosen.appName = 'Chosen configuration';
+    const file = await dataFile(JSON.stringify(chosen));
+    await writeFile(join(dir, 'default.json'), JSON.stringify({ ...withReadableColors(), appName: 'Default configuration' }));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    await writeFile(join(dir, 'main.js'), 'import data from "./default.json"; window.appName = data.appName;');
+    const output = (await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [appDataPlugin({ file, defaultFile: join(dir, 'default.json') })],
+      build: { write: false },
+    })) as Rollup.RollupOutput;
+    const code = output.output.map((entry) => (entry.type === 'chunk' ? entry.code : '')).join('\n');
+    expect(code).toContain('Chosen configuration');
+    expect(code).not.toContain('Default configuration');
+  });
+
+  it.each([
+    [{}, 'app/app.json'],
+    [{ APP_DATA_FILE: '' }, 'app/app.json'],
+    [{ APP_DATA_FILE: 'tests/other.json' }, 'tests/other.json'],
+  ])('takes the data file from the environment %j: %s', (env, expected) => {
+    expect(appDataFileFrom(env)).toBe(expected);
   });
 
   it('lets vite build succeed on valid data', async () => {

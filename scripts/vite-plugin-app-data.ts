@@ -60,13 +60,29 @@ export function galleryPhotosModule(data: AppData, folder: string): string | und
   return gallery && `export default ${JSON.stringify(gallery.photos)};\n`;
 }
 
+/** The application's own data file; a build for another configuration names its file instead. */
+export const DEFAULT_APP_DATA_FILE = 'app/app.json';
+
 /**
- * Checks app/app.json when a build (or the dev server) starts and stops it with the message that
- * names the bad field, so no build is made from broken data. Each colour pair of the data that
- * falls under its WCAG AA contrast is a build warning; the colours stay as configured.
+ * The data file a build is made from: `APP_DATA_FILE` of the environment (a test configuration),
+ * or the application's own.
  */
-export function appDataPlugin(options: { file?: string; checkedModule?: string; firstLoadBuilder?: string } = {}): Plugin {
-  const file = resolve(options.file ?? 'app/app.json');
+export function appDataFileFrom(env: Record<string, string | undefined>): string {
+  return env.APP_DATA_FILE || DEFAULT_APP_DATA_FILE;
+}
+
+/**
+ * Checks the application's data file (`file`, by default app/app.json) when a build (or the dev
+ * server) starts and stops it with the message that names the bad field, so no build is made from
+ * broken data. Each colour pair of the data that falls under its WCAG AA contrast is a build
+ * warning; the colours stay as configured. When `file` is another file than `defaultFile` (the one
+ * the app's modules import), every import of `defaultFile` gets `file` instead.
+ */
+export function appDataPlugin(
+  options: { file?: string; defaultFile?: string; checkedModule?: string; firstLoadBuilder?: string } = {},
+): Plugin {
+  const file = resolve(options.file ?? DEFAULT_APP_DATA_FILE);
+  const defaultFile = resolve(options.defaultFile ?? DEFAULT_APP_DATA_FILE);
   const checkedModule = resolve(options.checkedModule ?? 'src/builder/checked_app_data.ts');
   const firstLoadBuilder = resolve(options.firstLoadBuilder ?? 'src/builder/first_load_app_data.ts');
   const checkedName = basename(checkedModule, extname(checkedModule));
@@ -89,6 +105,10 @@ export function appDataPlugin(options: { file?: string; checkedModule?: string; 
     // checks it in the browser, and a gallery's photo list loads with the gallery, not with the
     // first script; the dev server and the unit tests read and check the data file as it is.
     async resolveId(source, importer) {
+      if (file !== defaultFile && importer !== undefined && source.endsWith('.json')) {
+        const resolved = await this.resolve(source, importer, { skipSelf: true });
+        if (resolved?.id === defaultFile) return file;
+      }
       if (!building) return null;
       if (source.startsWith(GALLERY_PHOTOS)) return `${GALLERY_PHOTOS_ID}${source.slice(GALLERY_PHOTOS.length)}`;
       if (importer === undefined || !source.includes(checkedName)) return null;

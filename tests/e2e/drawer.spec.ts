@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { appData, expect, test } from './fixtures';
+
+// Runs against the drawer configuration (the app's data with the drawer on the dashboard and a shop
+// connection that asks for the language and currency selector; see scripts/drawer-app-data.mjs).
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const drawerList = (page: Page) => drawer(page).getByTestId('app-drawer-items');
+const gallery = appData.galleries[0]!;
+
+/** The drawer's rows: the dashboard, then the galleries in activity order (ascending id), then About. */
+const data = appData as unknown as { dashboardTitle: string; galleries: { id: string; title: string }[] };
+const galleriesInOrder = [...data.galleries].sort((a, b) => (BigInt(a.id) < BigInt(b.id) ? -1 : 1));
+const DRAWER_ROWS = [data.dashboardTitle, ...galleriesInOrder.map((entry) => entry.title), 'About'];
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(dashboard(page).getByTestId('dashboard-grid').getByRole('button', { name: gallery.title, exact: true })).toBeVisible();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+const scrollTopOf = (page: Page) => drawerList(page).evaluate((list) => list.scrollTop);
+
+test.describe('the navigation drawer', () => {
+  test('lists every screen, keeps its place between openings, and leads to a gallery and to About', async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await expect(drawer(page).getByRole('button')).toHaveText(DRAWER_ROWS);
+    await expect(drawer(page).getByRole('separator')).toHaveCount(2);
+    // A classic scroll bar takes room beside the list: its thumb shows while nothing moves.
+    expect(await drawerList(page).evaluate((list) => (list as HTMLElement).offsetWidth - list.clientWidth)).toBeGreaterThan(0);
+
+    await drawerList(page).hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(0);
+    const left = await scrollTopOf(page);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toBeHidden();
+    await openDrawer(page);
+    expect(await scrollTopOf(page)).toBe(left);
+
+    await drawer(page).getByRole('button', { name: gallery.title, exact: true }).click();
+    await expect(page.getByRole('main', { name: 'Gallery page' }).getByRole('heading', { name: gallery.title })).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe(gallery.route);
+
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/about');
+  });
+
+  test("the browser's back closes the open drawer and nothing else", async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    await expect(dashboard(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('the language and currency selector', () => {
+  test('stands in for the title; its panel offers "Try load again", which loads again and fails again', async ({ page }) => {
+    await openHome(page);
+    const selector = dashboard(page).getByRole('button', { name: 'Language and currency' });
+    await expect(selector).toBeVisible();
+    await expect(dashboard(page).getByRole('heading', { level: 1 })).toHaveCount(0);
+    await selector.click();
+    const panel = page.getByTestId('clipped-panel');
+    await expect(panel.getByText('Language:')).toBeVisible();
+    const retry = panel.getByRole('button', { name: 'Try load again' });
+    await expect(retry).toBeVisible();
+
+    // Records whether the spinner shows between the press and the button's return.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        const state = document.querySelector('[role="progressbar"][aria-label="Loading the languages"]') ? 'spinner' : 'other';
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await retry.click();
+    await expect(retry).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['spinner', 'other']);
+  });
+});

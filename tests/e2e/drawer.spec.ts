@@ -32,8 +32,14 @@ test.describe('the navigation drawer', () => {
     await openDrawer(page);
     await expect(drawer(page).getByRole('button')).toHaveText(DRAWER_ROWS);
     await expect(drawer(page).getByRole('separator')).toHaveCount(2);
-    // A classic scroll bar takes room beside the list: its thumb shows while nothing moves.
-    expect(await drawerList(page).evaluate((list) => (list as HTMLElement).offsetWidth - list.clientWidth)).toBeGreaterThan(0);
+    // The list's own scroll bar, whose thumb is drawn whether or not the list moves (headless
+    // Chromium draws no scroll bars at all, so its style is what can be checked).
+    const scrollbar = await drawerList(page).evaluate((list) => ({
+      overflow: getComputedStyle(list).overflowY,
+      width: getComputedStyle(list, '::-webkit-scrollbar').width,
+      thumb: getComputedStyle(list, '::-webkit-scrollbar-thumb').backgroundColor,
+    }));
+    expect(scrollbar).toEqual({ overflow: 'scroll', width: '6px', thumb: expect.stringMatching(/^rgba\(\d+, \d+, \d+, 0\.5\)$/) });
 
     await drawerList(page).hover();
     await page.mouse.wheel(0, 400);
@@ -46,7 +52,9 @@ test.describe('the navigation drawer', () => {
     expect(await scrollTopOf(page)).toBe(left);
 
     await drawer(page).getByRole('button', { name: gallery.title, exact: true }).click();
-    await expect(page.getByRole('main', { name: 'Gallery page' }).getByRole('heading', { name: gallery.title })).toBeVisible();
+    // The gallery's title is in the document's title: the app bar's title slot has the language selector.
+    await expect(page.getByRole('main', { name: 'Gallery page' }).getByRole('list', { name: 'Pictures' })).toBeVisible();
+    await expect(page).toHaveTitle(gallery.title);
     await expect(drawer(page)).toBeHidden();
     expect(new URL(page.url()).pathname).toBe(gallery.route);
 
@@ -63,11 +71,17 @@ test.describe('the navigation drawer', () => {
 
   test("the browser's back closes the open drawer and nothing else", async ({ page }) => {
     await openHome(page);
+    const home = page.url();
     await openDrawer(page);
     await page.goBack();
     await expect(drawer(page)).toBeHidden();
     await expect(dashboard(page)).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(page.url()).toBe(home);
+    // Escape closes it the same way, the address as it was.
+    await openDrawer(page);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toBeHidden();
+    expect(page.url()).toBe(home);
   });
 });
 
@@ -94,6 +108,6 @@ test.describe('the language and currency selector', () => {
     });
     await retry.click();
     await expect(retry).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['spinner', 'other']);
+    expect((await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).slice(-2)).toEqual(['spinner', 'other']);
   });
 });

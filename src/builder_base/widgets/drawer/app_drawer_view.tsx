@@ -17,13 +17,14 @@ import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import { textStyleCss } from '../../../toolkit/theme/text_style';
 import { activityIconFor } from './activity_icon';
 import type { AppDrawer, DrawerItem } from './app_drawer_model';
-import type { DrawerTheme } from './drawer_theme';
+import { cssWithOpacity, type DrawerTheme } from './drawer_theme';
 
 /** Height of the header below the status bar, and the space under it (CSS pixels). */
 export const DRAWER_HEADER_HEIGHT = 161;
 const DRAWER_HEADER_MARGIN = 8;
-/** Width of the scroll bar's track and thumb (CSS pixels). */
+/** Width of the scroll bar's track and thumb (CSS pixels), and the thumb's opacity over the on-background colour. */
 const SCROLLBAR_WIDTH = 6;
+const SCROLLBAR_THUMB_OPACITY = 0.5;
 
 /** The drawer's accessible name. */
 export const DRAWER_LABEL = 'Navigation menu';
@@ -115,7 +116,7 @@ function DrawerItemList({ drawer, theme }: { drawer: AppDrawer; theme: DrawerThe
     const list = listRef.current;
     if (list) list.scrollTop = controller.offset;
   }, [controller]);
-  const thumb = theme.theme.schemeColors.onBackground;
+  const thumb = cssWithOpacity(theme.theme.schemeColors.onBackground, SCROLLBAR_THUMB_OPACITY);
   return (
     <Box
       ref={listRef}
@@ -130,7 +131,7 @@ function DrawerItemList({ drawer, theme }: { drawer: AppDrawer; theme: DrawerThe
         // A classic scroll bar, so that the thumb shows whether or not the list is moving.
         '&::-webkit-scrollbar': { width: SCROLLBAR_WIDTH },
         '&::-webkit-scrollbar-track': { background: 'transparent' },
-        '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, opacity: 0.5, borderRadius: SCROLLBAR_WIDTH / 2 },
+        '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, borderRadius: SCROLLBAR_WIDTH / 2 },
         '@supports not selector(::-webkit-scrollbar)': { scrollbarWidth: 'thin', scrollbarColor: `${thumb} transparent` },
       }}
     >

@@ -28,8 +28,8 @@ const drawerPanel = () => screen.queryByRole('dialog', { name: 'Navigation menu'
 
 /** The drawer's rows and dividers in order: a row by its text, a divider as "—". */
 function drawerRows(drawer: HTMLElement): string[] {
-  return [...drawer.querySelectorAll('[role="button"], [role="separator"], hr')].map((element) =>
-    element.matches('[role="button"]') ? (element.textContent ?? '') : '—',
+  return [...drawer.querySelectorAll('button, [role="separator"], hr')].map((element) =>
+    element.matches('button') ? (element.textContent ?? '') : '—',
   );
 }
 

@@ -1,9 +1,6 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import { showDialogWithClippath } from '../dialogs/show_dialog_with_clippath';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
-import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import {
   CompactLanguageCurrencySelector,
   CurrencySelectionWidget,
@@ -27,18 +24,24 @@ export function LanguageCurrencySelectionAppBarWidget() {
     void showDialogWithClippath(navigator, element, () => ({
       anchorCopy: <CompactLanguageCurrencySelector placement="panel" />,
       body: (
-        <Box sx={{ display: 'flex', flexDirection: 'column', paddingLeft: `${LIST_SIDE_SPACE}px`, paddingRight: `${LIST_SIDE_SPACE}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', paddingLeft: LIST_SIDE_SPACE, paddingRight: LIST_SIDE_SPACE }}>
           <LanguageSelectionWidget />
           <CurrencySelectionWidget />
-        </Box>
+        </div>
       ),
     }));
   };
+  // The press ripple and the focus ring are the app's own light controls'.
   return (
-    <MuiThemeScope>
-      <ButtonBase ref={anchor} aria-label="Language and currency" onClick={open} sx={{ borderRadius: 1, color: 'inherit' }}>
-        <CompactLanguageCurrencySelector placement="appBar" />
-      </ButtonBase>
-    </MuiThemeScope>
+    <button
+      ref={anchor}
+      type="button"
+      className="ui-press"
+      aria-label="Language and currency"
+      onClick={open}
+      style={{ display: 'block', padding: 0, border: 0, borderRadius: 4, background: 'none', color: 'inherit', font: 'inherit', cursor: 'pointer' }}
+    >
+      <CompactLanguageCurrencySelector placement="appBar" />
+    </button>
   );
 }

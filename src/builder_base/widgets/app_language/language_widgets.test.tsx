@@ -67,10 +67,10 @@ describe('LanguageDropdownButtonWidget', () => {
       repository.pending[0]?.resolve(languages);
       repository.storedPending?.(languages[0]!);
     });
-    const dropdown = screen.getByRole('combobox');
-    expect(dropdown.textContent).toBe('Português');
-    await userEvent.click(dropdown);
-    await userEvent.click(await screen.findByRole('option', { name: 'English' }));
+    const dropdown = screen.getByRole<HTMLSelectElement>('combobox');
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['Português', 'English']);
+    expect(dropdown.value).toBe('pt-BR');
+    await userEvent.selectOptions(dropdown, 'English');
     expect(container.read(selectedAppLanguageProvider).state).toEqual(languages[1]);
   });
 

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Navigator } from '../../../toolkit/navigation/navigator';
 import { showDialog } from '../../../toolkit/overlays/show_dialog';
 import { TOP_INSET_CSS, readTopInset } from '../app_bar/top_inset';
+import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
 import { customClipPath, pathData, type ClipAnchor } from './custom_clip_path';
 
 /** What the clipped panel shows. */
@@ -53,34 +52,43 @@ interface ClippedPanelProps {
   onClose: () => void;
 }
 
-/** The page of the clipped panel, below the status bar. */
+/**
+ * The page of the clipped panel, below the status bar. Drawn with plain elements (the panel is the
+ * language selector's, which loads apart from the screens and shares no component code with them).
+ */
 export function ClippedPanel({ anchor, content, onClose }: ClippedPanelProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(pageRef);
+  const background = useContext(AppThemeContext)?.palette.background.default;
   const clip = size ? `path("${pathData(customClipPath(anchor, size.width, size.height))}")` : undefined;
   return (
-    <Box ref={pageRef} sx={{ position: 'fixed', top: TOP_INSET_CSS, left: 0, right: 0, bottom: 0 }}>
-      <Box data-testid="clipped-panel-barrier" sx={{ position: 'absolute', inset: 0 }} onClick={onClose} />
-      <Box
+    <div ref={pageRef} style={{ position: 'fixed', top: TOP_INSET_CSS, left: 0, right: 0, bottom: 0 }}>
+      <div data-testid="clipped-panel-barrier" style={{ position: 'absolute', inset: 0 }} onClick={onClose} />
+      <div
         data-testid="clipped-panel"
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           clipPath: clip,
-          backgroundColor: 'background.default',
-          transition: (theme) => theme.transitions.create('background-color', { duration: PANEL_COLOR_DURATION_MS }),
+          backgroundColor: background,
+          transition: `background-color ${PANEL_COLOR_DURATION_MS}ms`,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <Box sx={{ paddingLeft: `${anchor.x}px`, paddingTop: `${Math.max(0, anchor.y - anchor.height)}px` }}>
-          <ButtonBase onClick={onClose} sx={{ width: anchor.width, height: anchor.height }}>
+        <div style={{ paddingLeft: anchor.x, paddingTop: Math.max(0, anchor.y - anchor.height) }}>
+          <button
+            type="button"
+            className="ui-press"
+            onClick={onClose}
+            style={{ width: anchor.width, height: anchor.height, padding: 0, border: 0, background: 'none', color: 'inherit', font: 'inherit', cursor: 'pointer' }}
+          >
             {content.anchorCopy}
-          </ButtonBase>
-        </Box>
+          </button>
+        </div>
         {content.body}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

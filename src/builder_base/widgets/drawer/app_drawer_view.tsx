@@ -1,11 +1,4 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { ABOUT_ROUTE } from '../app_bar/about_button';
@@ -13,21 +6,31 @@ import { TOP_INSET_CSS } from '../app_bar/top_inset';
 import { thumbnailSources } from '../../../gallery_utilities/thumbnail_sources';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
 import { AppThemeContext, useAppTheme } from '../../../toolkit/theme/app_theme_context';
-import { MuiThemeScope } from '../../../toolkit/theme/mui_theme';
 import { textStyleCss } from '../../../toolkit/theme/text_style';
-import { activityIconFor } from './activity_icon';
+import { activityIconFor, DrawerIcon, type DrawerIconName } from './activity_icon';
 import type { AppDrawer, DrawerItem } from './app_drawer_model';
 import { cssWithOpacity, type DrawerTheme } from './drawer_theme';
+import './app_drawer.css';
+
+/** The drawer's accessible name. */
+export const DRAWER_LABEL = 'Navigation menu';
 
 /** Height of the header below the status bar, and the space under it (CSS pixels). */
 export const DRAWER_HEADER_HEIGHT = 161;
 const DRAWER_HEADER_MARGIN = 8;
-/** Width of the scroll bar's track and thumb (CSS pixels), and the thumb's opacity over the on-background colour. */
-const SCROLLBAR_WIDTH = 6;
+/** The scroll thumb's opacity over the on-background colour. */
 const SCROLLBAR_THUMB_OPACITY = 0.5;
+/** How the panel slides in from its edge (the toolkit's entering curve). */
+const SLIDE_IN_MS = 225;
+const SLIDE_IN_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 
-/** The drawer's accessible name. */
-export const DRAWER_LABEL = 'Navigation menu';
+/** Slides the panel around `element` in from the start edge of `direction`, unless motion is to be reduced. */
+function slideIn(element: HTMLElement, direction: 'ltr' | 'rtl'): void {
+  const panel = element.closest<HTMLElement>('[role="dialog"]');
+  if (!panel || typeof panel.animate !== 'function' || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  const from = direction === 'rtl' ? '100%' : '-100%';
+  panel.animate([{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }], { duration: SLIDE_IN_MS, easing: SLIDE_IN_EASING });
+}
 
 export interface AppDrawerViewProps {
   drawer: AppDrawer;
@@ -36,6 +39,12 @@ export interface AppDrawerViewProps {
   labelId: string;
 }
 
+/*
+ * Drawn with plain elements and the app's own styles rather than the component library's list
+ * parts, so that the drawer's code shares nothing with the screens' and the app's first script
+ * lists no extra parts to load for it.
+ */
+
 /**
  * The drawer's panel, in the drawer theme: the header (primary colour under the header picture,
  * title and subtitle at its bottom left), the scrolling item list with a scroll bar whose thumb
@@ -43,19 +52,27 @@ export interface AppDrawerViewProps {
  * time the drawer was open: its offset lives in the drawer's scroll controller.
  */
 export function AppDrawerView({ drawer, theme, labelId }: AppDrawerViewProps) {
+  const colors = theme.theme.schemeColors;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const direction = theme.theme.direction;
+  useLayoutEffect(() => {
+    if (rootRef.current) slideIn(rootRef.current, direction);
+  }, [direction]);
   return (
     <AppThemeContext.Provider value={theme.theme}>
-      <MuiThemeScope theme={theme.theme}>
-        <Box data-testid="app-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-          <span id={labelId} hidden>
-            {DRAWER_LABEL}
-          </span>
-          <DrawerHeaderView drawer={drawer} />
-          <DrawerItemList drawer={drawer} theme={theme} />
-          <Divider sx={{ borderBottomWidth: 0.4, borderColor: theme.theme.schemeColors.onBackground, flex: 'none' }} />
-          <AboutTile />
-        </Box>
-      </MuiThemeScope>
+      <div
+        ref={rootRef}
+        data-testid="app-drawer"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, ...textStyleCss(theme.theme.textThemes.base.bodyMedium) }}
+      >
+        <span id={labelId} hidden>
+          {DRAWER_LABEL}
+        </span>
+        <DrawerHeaderView drawer={drawer} />
+        <DrawerItemList drawer={drawer} theme={theme} />
+        <hr style={{ margin: 0, border: 0, borderTop: `0.4px solid ${colors.onBackground}`, flex: 'none' }} />
+        <AboutTile />
+      </div>
     </AppThemeContext.Provider>
   );
 }
@@ -64,20 +81,19 @@ function DrawerHeaderView({ drawer }: { drawer: AppDrawer }) {
   const theme = useAppTheme();
   const primary = theme.textThemes.primary;
   const picture = thumbnailSources(drawer.headerImage.assetKey);
+  const text: CSSProperties = { position: 'relative', margin: 0 };
   return (
-    <Box
-      component="header"
+    <header
       data-testid="app-drawer-header"
-      sx={{
+      style={{
         position: 'relative',
         flex: 'none',
         boxSizing: 'border-box',
         height: `calc(${DRAWER_HEADER_HEIGHT}px + ${TOP_INSET_CSS})`,
-        marginBottom: `${DRAWER_HEADER_MARGIN}px`,
+        marginBottom: DRAWER_HEADER_MARGIN,
         padding: `calc(16px + ${TOP_INSET_CSS}) 16px 8px 16px`,
         backgroundColor: theme.schemeColors.primary,
-        borderBottom: 1,
-        borderColor: 'divider',
+        borderBottom: `1px solid ${theme.palette.divider}`,
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -99,13 +115,9 @@ function DrawerHeaderView({ drawer }: { drawer: AppDrawer }) {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       </picture>
-      <Box component="h2" sx={{ position: 'relative', margin: 0, ...textStyleCss(primary.headlineSmall) }}>
-        {drawer.title}
-      </Box>
-      <Box component="p" sx={{ position: 'relative', margin: 0, ...textStyleCss(primary.titleMedium) }}>
-        {drawer.subtitle}
-      </Box>
-    </Box>
+      <h2 style={{ ...text, ...textStyleCss(primary.headlineSmall) }}>{drawer.title}</h2>
+      <p style={{ ...text, ...textStyleCss(primary.titleMedium) }}>{drawer.subtitle}</p>
+    </header>
   );
 }
 
@@ -118,63 +130,66 @@ function DrawerItemList({ drawer, theme }: { drawer: AppDrawer; theme: DrawerThe
   }, [controller]);
   const thumb = cssWithOpacity(theme.theme.schemeColors.onBackground, SCROLLBAR_THUMB_OPACITY);
   return (
-    <Box
+    <div
       ref={listRef}
+      className="app-drawer-items"
       data-testid="app-drawer-items"
+      style={{ '--app-drawer-thumb': thumb } as CSSProperties}
       onScroll={(event) => {
         controller.offset = event.currentTarget.scrollTop;
       }}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'scroll',
-        // A classic scroll bar, so that the thumb shows whether or not the list is moving.
-        '&::-webkit-scrollbar': { width: SCROLLBAR_WIDTH },
-        '&::-webkit-scrollbar-track': { background: 'transparent' },
-        '&::-webkit-scrollbar-thumb': { backgroundColor: thumb, borderRadius: SCROLLBAR_WIDTH / 2 },
-        '@supports not selector(::-webkit-scrollbar)': { scrollbarWidth: 'thin', scrollbarColor: `${thumb} transparent` },
-      }}
     >
-      <List disablePadding>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {drawer.items.map((item, index) => (
           <DrawerItemView key={index} item={item} theme={theme} />
         ))}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
 function DrawerItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme }): ReactNode {
-  if (item.kind === 'tile') return <DrawerTile model={item.model} />;
-  const divider = theme.divider;
+  if (item.kind === 'tile') {
+    return (
+      <li>
+        <DrawerTile model={item.model} />
+      </li>
+    );
+  }
   // The item's own height, thickness and indent, in the colour of the drawer's divider theme.
   return (
-    <Box component="li" role="separator" sx={{ listStyle: 'none', height: item.height, display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ flex: 1, marginInlineStart: `${item.indent}px`, borderTop: `${item.thickness}px solid ${divider.color}` }} />
-    </Box>
+    <li role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, marginInlineStart: item.indent, borderTop: `${item.thickness}px solid ${theme.divider.color}` }} />
+    </li>
   );
 }
 
-/** The leading box of a drawer row: at least the icon's size plus 5 wide. */
-function LeadingBox({ children }: { children: ReactNode }) {
-  const iconTheme = useAppTheme().iconTheme;
-  return <ListItemIcon sx={{ minWidth: iconTheme.size + 5, fontSize: iconTheme.size }}>{children}</ListItemIcon>;
+/** A drawer row: the leading icon in a box at least the icon's size plus 5 wide, then the title. */
+function DrawerRow({ icon, iconColor, iconOpacity, title, onTap }: { icon: DrawerIconName; iconColor: string; iconOpacity?: number; title: string; onTap: () => void }) {
+  const theme = useAppTheme();
+  const size = theme.iconTheme.size;
+  return (
+    <button type="button" className="app-drawer-row ui-press" onClick={onTap}>
+      <span style={{ minWidth: size + 5, display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <DrawerIcon name={icon} size={size} color={iconColor} opacity={iconOpacity} />
+      </span>
+      <span style={{ ...textStyleCss(theme.textThemes.base.titleMedium), paddingInlineStart: 16 }}>{title}</span>
+    </button>
+  );
 }
 
 /** A row leading to an activity: its icon and title; a tap closes the drawer and navigates there. */
 export function DrawerTile({ model }: { model: BaseActivityModel }) {
   const navigator = useNavigator();
   const iconTheme = useAppTheme().iconTheme;
-  const Icon = activityIconFor(model.icon);
   return (
-    <li>
-      <ListItemButton onClick={() => void NavigationController.instance.navigateFromDrawer(navigator, model)}>
-        <LeadingBox>
-          <Icon fontSize="inherit" sx={{ color: iconTheme.color, opacity: iconTheme.opacity }} />
-        </LeadingBox>
-        <ListItemText primary={model.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
-      </ListItemButton>
-    </li>
+    <DrawerRow
+      icon={activityIconFor(model.icon)}
+      iconColor={iconTheme.color}
+      iconOpacity={iconTheme.opacity}
+      title={model.title}
+      onTap={() => void NavigationController.instance.navigateFromDrawer(navigator, model)}
+    />
   );
 }
 
@@ -189,12 +204,5 @@ export function AboutTile() {
     navigator.pop();
     void navigator.pushNamed(ABOUT_ROUTE);
   };
-  return (
-    <ListItemButton onClick={open} sx={{ flex: 'none' }}>
-      <LeadingBox>
-        <InfoOutlinedIcon fontSize="inherit" sx={{ color: colors.primaryContainer || colors.primary }} />
-      </LeadingBox>
-      <ListItemText primary="About" slotProps={{ primary: { variant: 'subtitle1' } }} />
-    </ListItemButton>
-  );
+  return <DrawerRow icon="infoOutlined" iconColor={colors.primaryContainer || colors.primary} title="About" onTap={open} />;
 }

@@ -1,4 +1,3 @@
-import Slide from '@mui/material/Slide';
 import type { Navigator } from '../../../toolkit/navigation/navigator';
 import { showDialog } from '../../../toolkit/overlays/show_dialog';
 import type { AppTheme } from '../../../toolkit/theme/app_theme';
@@ -32,10 +31,7 @@ export async function openAppDrawer(
   await showDialog(navigator, () => <AppDrawerView drawer={drawer} theme={theme} labelId={labelId} />, {
     dialogProps: {
       'aria-labelledby': labelId,
-      slots: { transition: Slide },
       slotProps: {
-        // The slot's type knows only the props every transition takes; the slide's own is its direction.
-        transition: { direction: rtl ? 'left' : 'right' } as object,
         paper: {
           dir: direction,
           sx: {

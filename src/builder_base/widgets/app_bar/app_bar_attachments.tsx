@@ -21,14 +21,13 @@ export function attachedDrawer(model: BaseActivityModel, appModel: AppModel): Ap
   return model.appBarKind === 'drawer' ? appModel.appDrawer : undefined;
 }
 
-const extras = () => import('./app_bar_extras');
-
-/** The button that opens the page's drawer. */
-export const { Component: DrawerButton } = onDemand<{ drawer: AppDrawer }>(async () => (await extras()).DrawerButton);
-
-const { Component: LanguageSelector } = onDemand<object>(async () => (await extras()).LanguageSelector);
+/**
+ * The drawer button that opens `drawer`, or, without a drawer, the language and currency selector
+ * (one on-demand view for both keeps the first script small).
+ */
+export const { Component: AppBarExtra } = onDemand<{ drawer?: AppDrawer }>(async () => (await import('./app_bar_extras')).AppBarExtra);
 
 /** The app bar's title slot: the title, or the language and currency selector when the shop asks for it. */
 export function AppBarTitle({ children }: { children: ReactNode }) {
-  return useSharedEntryIfScoped(ecommerceApiConfigEntry)?.showLanguageCurrencySelector ? <LanguageSelector /> : children;
+  return useSharedEntryIfScoped(ecommerceApiConfigEntry)?.showLanguageCurrencySelector ? <AppBarExtra /> : children;
 }

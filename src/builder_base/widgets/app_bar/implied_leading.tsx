@@ -3,7 +3,7 @@ import { RouteContext } from '../../../toolkit/navigation/contexts';
 import { useNavigator } from '../../../toolkit/navigation/hooks';
 import { IconButton } from '../../../toolkit/ui/icon_button';
 import { Icon } from '../../../toolkit/ui/icons';
-import { AttachedDrawerContext, DrawerButton } from './app_bar_attachments';
+import { AppBarExtra, AttachedDrawerContext } from './app_bar_attachments';
 import { TOOLBAR_HEIGHT } from './top_inset';
 
 /**
@@ -38,7 +38,7 @@ export function ImpliedLeading({ automaticallyImplyLeading }: { automaticallyImp
   if (!automaticallyImplyLeading || !(drawer || hasPageBelow)) return null;
   return (
     <div style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {drawer ? <DrawerButton drawer={drawer} /> : <BackControl />}
+      {drawer ? <AppBarExtra drawer={drawer} /> : <BackControl />}
     </div>
   );
 }

@@ -10,7 +10,13 @@ export interface UrlLauncher {
 
 export const urlLauncherSlot = new ServiceSlot<UrlLauncher>('URL launcher');
 
-/** Only web addresses with a host: no javascript:, data:, file: or relative addresses. */
+/** One mail address of a mailto: address: something, one "@", something, with no spaces or brackets. */
+const MAIL_ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+$/;
+
+/**
+ * Web addresses with a host, and mailto: addresses that name at least one recipient (each one a
+ * mail address): no javascript:, data:, file:, other schemes or relative addresses.
+ */
 export function isLaunchableUrl(url: string): boolean {
   let parsed: URL;
   try {
@@ -18,5 +24,16 @@ export function isLaunchableUrl(url: string): boolean {
   } catch {
     return false; // not an absolute address
   }
+  if (parsed.protocol === 'mailto:') return namesRecipients(parsed.pathname);
   return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+}
+
+function namesRecipients(path: string): boolean {
+  let recipients: string;
+  try {
+    recipients = decodeURIComponent(path);
+  } catch {
+    return false; // a broken percent escape
+  }
+  return recipients.split(',').every((recipient) => MAIL_ADDRESS.test(recipient.trim()));
 }

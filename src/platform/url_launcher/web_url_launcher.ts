@@ -4,8 +4,9 @@ import { isLaunchableUrl, type UrlLauncher } from './url_launcher';
 export type OpenWindow = (url: string, target: string, features: string) => unknown;
 
 /**
- * Opens http and https addresses in a new browsing context that cannot reach back into the app
- * (no opener, no referrer). The browser does not tell whether a window opened without an
+ * Opens http, https and mailto addresses (see `isLaunchableUrl`) in a new browsing context that
+ * cannot reach back into the app (no opener, no referrer); for a mail address the browser hands it
+ * to the visitor's mail program. The browser does not tell whether a window opened without an
  * opener was allowed, so a launchable address counts as launched.
  */
 export class WebUrlLauncher implements UrlLauncher {

@@ -5,8 +5,8 @@ import { DashboardCardView } from './dashboard_card_view';
 import type { LinkCard } from './link_card';
 
 /**
- * Opens `url` outside the app: only an http or https address that the URL opener says it can
- * open, in a new browsing context with no way back to the app. Anything else rejects with
+ * Opens `url` outside the app: only a web or mail address (`isLaunchableUrl`) that the URL opener
+ * says it can open, in a new browsing context with no way back to the app. Anything else rejects with
  * "Could not launch " + url and opens nothing.
  */
 export async function launchOutside(url: string, launcher: UrlLauncher = urlLauncherSlot.get()): Promise<void> {

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const RUNS = 10;
@@ -48,7 +48,7 @@ function frameAfter(selector) {
 async function oneRun(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  await page.addInitScript(storeConsentAnswer, consentAnswerArgs);
+  await page.addInitScript(storeReturningVisitor, returningVisitorEntries);
   // The moment of each tap, taken in the page as the pointer goes down.
   await page.addInitScript(() => {
     document.addEventListener('pointerdown', () => (/** @type {any} */ (window).__tapAt = performance.now()), { capture: true });

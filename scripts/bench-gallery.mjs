@@ -7,7 +7,7 @@
 // Budgets: thumbnail bytes of the first screen ≤ 3 % of the gallery's full pictures; layout shift 0.
 // Exits with status 1 when a budget is missed.
 /* global window, document, requestAnimationFrame -- the probe and the waits run in the page */
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { readFileSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,7 +107,7 @@ async function measureOnce(browser, baseUrl) {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.addInitScript(storeConsentAnswer, consentAnswerArgs);
+  await page.addInitScript(storeReturningVisitor, returningVisitorEntries);
   // Nothing outside the test server (crash reports, analytics) is part of the first screen.
   await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort('internetdisconnected'));
   await page.addInitScript(pageProbe);

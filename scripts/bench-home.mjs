@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './find-chromium.mjs';
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,15 +99,15 @@ function lcpFromTrace(trace) {
 }
 
 /**
- * One Lighthouse run in a fresh browser context. A returning visit has the consent answer
- * stored before the page's scripts run (Lighthouse empties the storage before it loads the page);
+ * One Lighthouse run in a fresh browser context. A returning visit has the consent answer and the
+ * closed launch notice stored before the page's scripts run (Lighthouse empties the storage before it loads the page);
  * a first visit gets the consent question over the home screen and the app waits for it.
  */
 async function measureOnce(lighthouse, browser, url, visit = 'returning') {
   // A browser context of its own: nothing of an earlier run (storage, cache) reaches this one.
   const context = await browser.createBrowserContext();
   const page = await context.newPage();
-  if (visit === 'returning') await page.evaluateOnNewDocument(storeConsentAnswer, consentAnswerArgs);
+  if (visit === 'returning') await page.evaluateOnNewDocument(storeReturningVisitor, returningVisitorEntries);
   let result;
   try {
     result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
@@ -197,7 +197,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     };
     const { rttMs, throughputKbps, cpuSlowdownMultiplier } = last.throttling;
     console.log('');
-    console.log(`Home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs of a returning visitor (consent answered before), medians:`);
+    console.log(`Home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs of a returning visitor (consent answered and launch notice closed before), medians:`);
     console.log(`  performance score   ${summary.score} (budget >= ${BUDGET.performance})`);
     console.log(`  LCP                 ${ms(summary.lcp)}`);
     console.log(`  CLS                 ${summary.cls.toFixed(4)} (budget ${BUDGET.cls})`);

@@ -23,7 +23,7 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import { gzipSync } from 'node:zlib';
 import { eventSignature } from '../server/reporting.mjs';
 import { findChromium } from './find-chromium.mjs';
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 import { localReportingSettings } from './start.mjs';
 
@@ -254,7 +254,7 @@ async function firstLoadScripts(browser, dist, visit) {
     const origin = new URL(url).origin;
     // Nothing leaves this machine: outside services are answered as unreachable.
     await page.route((address) => address.origin !== origin, (route) => route.abort('internetdisconnected'));
-    if (visit === 'returning') await page.addInitScript(storeConsentAnswer, /** @type {[string, string]} */ (consentAnswerArgs));
+    if (visit === 'returning') await page.addInitScript(storeReturningVisitor, returningVisitorEntries);
     /** @type {string[]} */
     const scripts = [];
     page.on('request', (request) => {

@@ -7,7 +7,7 @@
 //     (budget: heap(200) <= 1.2 x heap(20)).
 // `--cpu-throttle N` slows the page's CPU N times (Chromium's emulation), to come closer to a phone.
 // Exits with 1 when a budget is not met.
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { readFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
@@ -32,7 +32,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function openViewer(browser, url, index) {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  await page.addInitScript(storeConsentAnswer, consentAnswerArgs);
+  await page.addInitScript(storeReturningVisitor, returningVisitorEntries);
   if (CPU_THROTTLE > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });

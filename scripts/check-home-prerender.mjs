@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
-import { consentAnswerArgs, storeConsentAnswer } from './returning_visitor.mjs';
+import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,7 +51,7 @@ try {
   for (const viewport of VIEWPORTS) {
     const page = await browser.newPage({ viewport });
     // A returning visitor: the app draws the home screen at once instead of waiting for the consent answer.
-    await page.addInitScript(storeConsentAnswer, /** @type {[string, string]} */ (consentAnswerArgs));
+    await page.addInitScript(storeReturningVisitor, returningVisitorEntries);
     await page.addInitScript(() => {
       /** @type {number[]} */
       const shifts = [];

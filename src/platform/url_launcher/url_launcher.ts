@@ -10,8 +10,8 @@ export interface UrlLauncher {
 
 export const urlLauncherSlot = new ServiceSlot<UrlLauncher>('URL launcher');
 
-/** One mail address of a mailto: address: something, one "@", something, with no spaces or brackets. */
-const MAIL_ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+$/;
+/** One mail address of a mailto: address, as written: something, one "@", something; no spaces, escapes or brackets. */
+const MAIL_ADDRESS = /^[^\s@,;:%<>()[\]\\"]+@[^\s@,;:%<>()[\]\\"]+$/;
 
 /**
  * Web addresses with a host, and mailto: addresses that name at least one recipient (each one a
@@ -24,16 +24,6 @@ export function isLaunchableUrl(url: string): boolean {
   } catch {
     return false; // not an absolute address
   }
-  if (parsed.protocol === 'mailto:') return namesRecipients(parsed.pathname);
+  if (parsed.protocol === 'mailto:') return parsed.pathname.split(',').every((recipient) => MAIL_ADDRESS.test(recipient));
   return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
-}
-
-function namesRecipients(path: string): boolean {
-  let recipients: string;
-  try {
-    recipients = decodeURIComponent(path);
-  } catch {
-    return false; // a broken percent escape
-  }
-  return recipients.split(',').every((recipient) => MAIL_ADDRESS.test(recipient.trim()));
 }

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppModel } from '../builder_base/models/app_model';
 import { NavigationController, type NavigationListener } from '../builder_base/services/navigation_controller';
 import { AppointmentRepository } from '../builder_base/services/peripheral/appointment_repository';
 import { RateApp } from '../builder_base/services/rate_app';
-import { installFakes } from '../platform/fakes';
+import { launchNoticeShownKey } from '../builder_base/services/agreement/agreement_dao';
+import { installFakes, type InstalledFakes } from '../platform/fakes';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { appDataFixture } from './app_data_fixture';
 import { parseAppData } from './app_data';
@@ -18,11 +19,19 @@ function testAppModel(): AppModel {
   return buildAppModel(new Configuration(parseAppData(appDataFixture()), readBuildSettings({})));
 }
 
+/** A device on which the launch notice was closed before, so that it does not cover the screens. */
+function asReturningVisitor(fakes: InstalledFakes): void {
+  fakes.preferences.values.set(launchNoticeShownKey, { type: 'bool', value: true });
+}
+
 describe('MyApp', () => {
   const savedListeners: NavigationListener[] = [];
 
+  let fakes: InstalledFakes;
+
   beforeEach(() => {
-    installFakes();
+    fakes = installFakes();
+    asReturningVisitor(fakes);
     window.history.replaceState(null, '', '/');
     savedListeners.splice(0, savedListeners.length, ...NavigationController.instance.listeners);
     NavigationController.instance.listeners.length = 0;
@@ -37,6 +46,19 @@ describe('MyApp', () => {
     const appModel = testAppModel();
     const routes = buildRouteTable(appModel);
     expect([...routes.keys()]).toEqual(appModel.activityList.map((activity) => activity.model.route));
+  });
+
+  it('on the first start shows the launch notice over the dashboard, once: OK records it and uncovers the dashboard', async () => {
+    fakes.preferences.values.delete(launchNoticeShownKey);
+    const appModel = testAppModel();
+    render(<MyApp appModel={appModel} appointmentRepository={AppointmentRepository.disabled()} />);
+    const notice = await screen.findByRole('dialog', { name: 'Aviso' });
+    expect(within(notice).getByText('Este aplicativo é gratuito.')).toBeTruthy();
+    fireEvent.click(within(notice).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(window.location.pathname).toBe(appModel.homeRoute);
+    await vi.waitFor(() => expect(fakes.preferences.values.get(launchNoticeShownKey)).toEqual({ type: 'bool', value: true }));
   });
 
   it('opens on the home route, and going back from a gallery runs the listeners for the gallery left', async () => {
@@ -69,7 +91,7 @@ describe('MyApp', () => {
 
 describe('MyApp and the address it is opened at', () => {
   beforeEach(() => {
-    installFakes();
+    asReturningVisitor(installFakes());
     clearNotices();
     (RateApp as unknown as { _instance?: unknown })._instance = undefined;
   });

@@ -58,6 +58,9 @@ export interface SecurityPolicyRecord {
 /** Where the app keeps the visitor's answer to the ad consent question. */
 export const ADS_CONSENT_STORAGE_KEY = 'app.preferences.adsConsent';
 
+/** Where the app keeps that the launch notice was closed on this device. */
+export const LAUNCH_NOTICE_STORAGE_KEY = 'app.preferences.launchNoticeShown';
+
 export const test = base.extend<{
   recorded: Recorded;
   securityPolicy: SecurityPolicyRecord;
@@ -65,6 +68,9 @@ export const test = base.extend<{
   /** The consent answer the visitor gave on an earlier visit; 'unanswered' = a first visit, the question comes. */
   adsConsent: 'accepted' | 'refused' | 'unanswered';
   adsConsentStored: void;
+  /** Whether the launch notice was closed on an earlier visit; 'unseen' = a first visit, the notice comes. */
+  launchNotice: 'shown' | 'unseen';
+  launchNoticeStored: void;
 }>({
   adsConsent: ['accepted', { option: true }],
   // A returning visitor by default: the consent question was answered before, so it does not cover the app.
@@ -76,6 +82,22 @@ export const test = base.extend<{
             if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
           },
           [ADS_CONSENT_STORAGE_KEY, JSON.stringify({ t: 'bool', v: adsConsent === 'accepted' })] as const,
+        );
+      }
+      await use();
+    },
+    { auto: true },
+  ],
+  launchNotice: ['shown', { option: true }],
+  // A returning visitor by default: the launch notice was closed before, so it does not cover the app.
+  launchNoticeStored: [
+    async ({ page, launchNotice }, use) => {
+      if (launchNotice === 'shown') {
+        await page.addInitScript(
+          ([key, value]) => {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+          },
+          [LAUNCH_NOTICE_STORAGE_KEY, JSON.stringify({ t: 'bool', v: true })] as const,
         );
       }
       await use();

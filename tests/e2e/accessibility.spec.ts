@@ -5,7 +5,7 @@ import { parseAppData } from '../../src/builder/app_data';
 import { configuredColorPairs, contrastWarning } from '../../src/builder/color_contrast';
 import { composite } from '../../src/toolkit/theme/contrast';
 import type { ArgbColor } from '../../src/toolkit/theme/color';
-import { appData, expect, test } from './fixtures';
+import { LAUNCH_NOTICE_STORAGE_KEY, appData, expect, test } from './fixtures';
 
 const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
 
@@ -142,6 +142,15 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openCropEditor(page);
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
       await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the launch notice',
+    open: async (page) => {
+      // A first visit: the notice was never closed on this device.
+      await page.addInitScript((key) => localStorage.removeItem(key), LAUNCH_NOTICE_STORAGE_KEY);
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: 'Aviso' })).toBeVisible();
     },
   },
   {

@@ -12,9 +12,11 @@ test.describe('the launch notice on a first visit', () => {
     await expect(notice.getByText('Aviso de privacidade')).toBeVisible();
     const privacyPage = notice.getByRole('link', { name: 'https://www.applovin.com/privacy/' });
     await expect(privacyPage).toHaveAttribute('rel', 'noopener noreferrer');
-    // It stays inside the screen's width.
+    // It stays inside the screen's width, and its text wraps instead of scrolling sideways.
     const box = await notice.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    const body = notice.locator('#launch-notice-body');
+    expect(await body.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     // A tap outside it does nothing.
     await page.mouse.click(5, 5);
     await expect(notice).toBeVisible();

@@ -10,7 +10,9 @@ import { developerLog } from '../../../toolkit/log';
 import type { Navigator } from '../../../toolkit/navigation/navigator';
 import { showDialog } from '../../../toolkit/overlays/show_dialog';
 import { useProvided } from '../../../toolkit/state/react';
+import type { AppTheme } from '../../../toolkit/theme/app_theme';
 import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
+import { AA_MINIMUM, contrastRatio } from '../../../toolkit/theme/contrast';
 import { AgreementCubit, rethrowLater } from './agreement_cubit';
 import { decodeLaunchNoticeText } from './launch_notice_text';
 
@@ -27,6 +29,23 @@ export function launchNoticeLinkAddress(href: string): string | undefined {
 
 function openLink(address: string): void {
   urlLauncherSlot.get().launch(address).catch(rethrowLater);
+}
+
+/** An opaque "#rrggbb" colour as ARGB; undefined for any other form. */
+function opaqueArgb(css: string): number | undefined {
+  return /^#[0-9a-f]{6}$/i.test(css) ? 0xff000000 + Number.parseInt(css.slice(1), 16) : undefined;
+}
+
+/**
+ * The colour of the dialog's button: the theme's primary colour when it is legible on the dialog
+ * (WCAG AA for text), otherwise the dialog's text colour.
+ */
+export function actionColorOf(theme: AppTheme): string {
+  const { primary, background, text } = theme.palette;
+  const foreground = opaqueArgb(primary.main);
+  const paper = opaqueArgb(background.paper);
+  if (foreground === undefined || paper === undefined) return primary.main;
+  return contrastRatio(foreground, paper) >= AA_MINIMUM.text ? primary.main : text.primary;
 }
 
 export interface AgreementDialogProps {
@@ -66,7 +85,7 @@ function AcceptButton({ close }: { close: (result?: boolean) => void }) {
     <button
       type="button"
       className="ui-press ui-failure-action"
-      style={{ color: theme?.palette.primary.main }}
+      style={theme ? { color: actionColorOf(theme) } : undefined}
       onClick={() => {
         if (pressed.current) return;
         pressed.current = true;

@@ -10,12 +10,12 @@ export interface UrlLauncher {
 
 export const urlLauncherSlot = new ServiceSlot<UrlLauncher>('URL launcher');
 
-/** One mail address of a mailto: address, as written: something, one "@", something; no spaces, escapes or brackets. */
-const MAIL_ADDRESS = /^[^\s@,;:%<>()[\]\\"]+@[^\s@,;:%<>()[\]\\"]+$/;
+/** The recipient of a mailto: address, as written: one mail address of letters, digits and ".+-_" at a dotted host name. */
+const MAIL_ADDRESS = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/;
 
 /**
- * Web addresses with a host, and mailto: addresses that name at least one recipient (each one a
- * mail address): no javascript:, data:, file:, other schemes or relative addresses.
+ * Web addresses with a host, and mailto: addresses to one mail address: no javascript:, data:,
+ * file:, other schemes or relative addresses.
  */
 export function isLaunchableUrl(url: string): boolean {
   let parsed: URL;
@@ -24,6 +24,6 @@ export function isLaunchableUrl(url: string): boolean {
   } catch {
     return false; // not an absolute address
   }
-  if (parsed.protocol === 'mailto:') return parsed.pathname.split(',').every((recipient) => MAIL_ADDRESS.test(recipient));
+  if (parsed.protocol === 'mailto:') return MAIL_ADDRESS.test(parsed.pathname);
   return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
 }

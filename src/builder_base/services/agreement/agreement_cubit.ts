@@ -8,13 +8,6 @@ import {
   type AgreementState,
 } from './agreement_state';
 
-/** Hands an error nobody here handles to the page's uncaught-error handling (crash reporting). */
-export function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
-
 /**
  * Decides whether the launch notice is due and records that it was shown; the notice is shown once
  * per device. Starts deciding as soon as it is made. An error of the store goes to the uncaught-error
@@ -26,12 +19,13 @@ export class AgreementCubit extends Cubit<AgreementState> {
     readonly dao: AgreementDao = new AgreementDaoImpl(),
   ) {
     super(new AgreementInitialState());
-    this.start().catch(rethrowLater);
+    // A failed read is an error nobody here handles: the holder's uncaught-error path.
+    this.start().catch((error: unknown) => this.onError(error));
   }
 
   /** False without a model (the store is not read); otherwise whether the notice was not shown yet. */
   async shouldShowLaunchNotice(model: LaunchNoticeModel | undefined): Promise<boolean> {
-    return model !== undefined && !(await this.dao.isLaunchNoticeShown());
+    return !!model && !(await this.dao.isLaunchNoticeShown());
   }
 
   /** The state the flow starts in: the notice when it is due, otherwise disabled. */

@@ -7,13 +7,13 @@ import type { LaunchNoticeModel } from '../../models/launch_notice_model';
 import { isLaunchableUrl, urlLauncherSlot } from '../../../platform/url_launcher/url_launcher';
 import { HtmlView } from '../../../toolkit/html/html_view';
 import { developerLog } from '../../../toolkit/log';
-import type { Navigator } from '../../../toolkit/navigation/navigator';
-import { showDialog } from '../../../toolkit/overlays/show_dialog';
-import { useProvided } from '../../../toolkit/state/react';
+import type { NavigatorKey } from '../../../toolkit/navigation/navigator';
+import { PopupRoute } from '../../../toolkit/navigation/route';
 import type { AppTheme } from '../../../toolkit/theme/app_theme';
 import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
 import { AA_MINIMUM, contrastRatio } from '../../../toolkit/theme/contrast';
-import { AgreementCubit, rethrowLater } from './agreement_cubit';
+import type { AgreementCubit } from './agreement_cubit';
+import type { AgreementLaunchNoticeState } from './agreement_state';
 import { decodeLaunchNoticeText } from './launch_notice_text';
 
 const TITLE_ID = 'launch-notice-title';
@@ -25,6 +25,13 @@ export const LAUNCH_NOTICE_OK = 'OK';
 /** A link of the notice opens only when it is a web or mail address (normalised as the browser reads it). */
 export function launchNoticeLinkAddress(href: string): string | undefined {
   return isLaunchableUrl(href) ? new URL(href).href : undefined;
+}
+
+/** Hands an error nobody here handles to the page's uncaught-error handling (crash reporting). */
+function rethrowLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
 }
 
 function openLink(address: string): void {
@@ -77,8 +84,7 @@ export function AgreementDialog({ model, actions }: AgreementDialogProps) {
 }
 
 /** "OK": closes the notice with true, then records the acceptance (once, however often it is pressed). */
-function AcceptButton({ close }: { close: (result?: boolean) => void }) {
-  const cubit = useProvided(AgreementCubit);
+function AcceptButton({ close, cubit }: { close: (result?: boolean) => void; cubit: AgreementCubit }) {
   const theme = useContext(AppThemeContext);
   const pressed = useRef(false);
   return (
@@ -99,21 +105,28 @@ function AcceptButton({ close }: { close: (result?: boolean) => void }) {
 }
 
 /**
- * Opens the notice on `navigator`: a tap outside does nothing; back and Escape close it. "OK"
- * records the acceptance itself; any other close records it through `cubit` here, so one
- * acceptance is recorded per shown notice. Resolves once the notice is closed.
+ * Opens the notice of the state on the navigator of `navigatorKey` (nothing without one): a tap
+ * outside does nothing; back and Escape close it. "OK" records the acceptance through `cubit`
+ * itself; any other close records it here, so one acceptance is recorded per shown notice.
+ * Resolves once the notice is closed.
  */
-export async function showAgreementDialog(navigator: Navigator, model: LaunchNoticeModel, cubit: AgreementCubit): Promise<void> {
+export async function showAgreementDialog(
+  navigatorKey: NavigatorKey,
+  { model }: AgreementLaunchNoticeState,
+  cubit: AgreementCubit,
+): Promise<void> {
+  const navigator = navigatorKey.current;
+  if (!navigator) return;
   if (decodeLaunchNoticeText(model.text) === undefined) {
     developerLog('Launch notice: its text is not Base64 of UTF-8; the notice is shown without a body.');
   }
-  const result = await showDialog<boolean>(
-    navigator,
-    (close) => <AgreementDialog model={model} actions={<AcceptButton close={close} />} />,
-    {
+  // A popup route of its own rather than `showDialog`, whose shared chunk would join this one's
+  // preload list in the first-load script.
+  const result = await navigator.push(
+    new PopupRoute<boolean>((close) => <AgreementDialog model={model} actions={<AcceptButton close={close} cubit={cubit} />} />, {
       barrierDismissible: false,
       dialogProps: { fullWidth: true, 'aria-labelledby': TITLE_ID, 'aria-describedby': BODY_ID },
-    },
+    }),
   );
   if (result === undefined) cubit.acceptLaunchNotice().catch(rethrowLater);
 }

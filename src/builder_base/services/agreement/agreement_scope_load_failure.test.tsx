@@ -32,7 +32,7 @@ it('keeps the screen usable, records nothing and says so in the developer log wh
     </AgreementScope>,
   );
   await waitFor(() => expect(logs.developer).toHaveLength(1));
-  expect(logs.developer[0]).toMatch(/^Launch notice not loaded: Error/);
+  expect(logs.developer[0]).toMatch(/^Error: /);
   expect(screen.getByText('home screen')).toBeTruthy();
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(navigator.routes).toHaveLength(1);

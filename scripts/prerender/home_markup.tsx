@@ -10,6 +10,7 @@ import { BannerManager } from '../../src/builder_base/services/ads/banner_manage
 import { AppointmentRepository } from '../../src/builder_base/services/peripheral/appointment_repository';
 import { ecommerceApiConfig } from '../../src/builder/config';
 import { ecommerceApiConfigEntry } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
+import { launchNoticeShownKey } from '../../src/builder_base/services/agreement/agreement_dao';
 import { installFakes } from '../../src/platform/fakes';
 import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
 
@@ -21,7 +22,10 @@ export interface HomeMarkup {
 }
 
 export function renderHomeMarkup(): HomeMarkup {
-  installFakes();
+  const fakes = installFakes();
+  // The copy is the home screen itself: a device on which the launch notice was closed before, so
+  // the notice's flow decides at once and loads nothing.
+  fakes.preferences.values.set(launchNoticeShownKey, { type: 'bool', value: true });
   // No banner controllers: the bottom strip is drawn empty, with the room the app's banner arrives in.
   BannerManager.reset();
   const appModel = buildAppModel();

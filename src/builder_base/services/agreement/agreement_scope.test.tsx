@@ -100,9 +100,9 @@ describe('the launch notice', () => {
     expect(app.navigator.routes).toHaveLength(1);
   });
 
-  it('opens once also when the decision is published before the scope listens (effects after the store answered)', async () => {
-    // Outside `act`, as in the app: React runs the effects in a later task, after the store's answer;
-    // under strict mode, as in development, they run twice.
+  it('opens once when drawn as the app draws it: outside `act` and, as in development, under strict mode', async () => {
+    // Outside `act` React runs effects in a later task, after the store has answered; under strict
+    // mode it draws twice and runs effects twice.
     const saved = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     const host = document.body.appendChild(document.createElement('div'));

@@ -192,6 +192,10 @@ test.describe('storage and sharing faults', () => {
     await page.goto('/');
     // Nothing can be remembered, so the consent question comes on every start; answered, the app starts.
     await page.getByRole('dialog', { name: 'Sua privacidade' }).getByRole('button', { name: 'Aceitar' }).click();
+    // Nor can the launch notice be remembered as closed: it comes over the home screen; OK closes it.
+    const notice = page.getByRole('dialog', { name: 'Aviso' });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
     await expect(dashboard(page)).toBeVisible();
     await card(page, gallery.title).click();
     await tile(page, 1).click();

@@ -154,6 +154,15 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the rate prompt',
+    open: async (page) => {
+      // The prompt's date has passed: the first screen asks.
+      await page.addInitScript(() => localStorage.setItem('app.preferences.rateApp_minimumDate', JSON.stringify({ t: 'int', v: 1 })));
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await page.goto('/');

@@ -2,6 +2,7 @@ import { useContext, useRef, type CSSProperties } from 'react';
 import type { Navigator } from '../../toolkit/navigation/navigator';
 import { showDialog } from '../../toolkit/overlays/show_dialog';
 import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
+import { actionColorOf } from '../../toolkit/theme/dialog_action_color';
 
 /** A button of the rate prompt. */
 export type RateAppChoice = 'rate' | 'later' | 'decline';
@@ -63,7 +64,7 @@ export function RateAppDialog({ message, onChoice, close }: RateAppDialogProps) 
             key={choice}
             type="button"
             className="ui-press"
-            style={{ ...buttonStyle, color: theme?.palette.primary.main }}
+            style={{ ...buttonStyle, color: theme ? actionColorOf(theme) : undefined }}
             onClick={() => void choose(choice)}
           >
             {label}

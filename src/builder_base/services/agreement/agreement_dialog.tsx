@@ -9,9 +9,8 @@ import { HtmlView } from '../../../toolkit/html/html_view';
 import { developerLog } from '../../../toolkit/log';
 import type { NavigatorKey } from '../../../toolkit/navigation/navigator';
 import { PopupRoute } from '../../../toolkit/navigation/route';
-import type { AppTheme } from '../../../toolkit/theme/app_theme';
 import { AppThemeContext } from '../../../toolkit/theme/app_theme_context';
-import { AA_MINIMUM, contrastRatio } from '../../../toolkit/theme/contrast';
+import { actionColorOf } from '../../../toolkit/theme/dialog_action_color';
 import type { AgreementCubit } from './agreement_cubit';
 import type { AgreementLaunchNoticeState } from './agreement_state';
 import { decodeLaunchNoticeText } from './launch_notice_text';
@@ -36,23 +35,6 @@ function rethrowLater(error: unknown): void {
 
 function openLink(address: string): void {
   urlLauncherSlot.get().launch(address).catch(rethrowLater);
-}
-
-/** An opaque "#rrggbb" colour as ARGB; undefined for any other form. */
-function opaqueArgb(css: string): number | undefined {
-  return /^#[0-9a-f]{6}$/i.test(css) ? 0xff000000 + Number.parseInt(css.slice(1), 16) : undefined;
-}
-
-/**
- * The colour of the dialog's button: the theme's primary colour when it is legible on the dialog
- * (WCAG AA for text), otherwise the dialog's text colour.
- */
-export function actionColorOf(theme: AppTheme): string {
-  const { primary, background, text } = theme.palette;
-  const foreground = opaqueArgb(primary.main);
-  const paper = opaqueArgb(background.paper);
-  if (foreground === undefined || paper === undefined) return primary.main;
-  return contrastRatio(foreground, paper) >= AA_MINIMUM.text ? primary.main : text.primary;
 }
 
 export interface AgreementDialogProps {

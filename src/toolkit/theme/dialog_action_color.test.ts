@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { testAppTheme } from '../../../toolkit/theme/test_theme';
-import { actionColorOf } from './agreement_dialog';
+import { actionColorOf } from './dialog_action_color';
+import { testAppTheme } from './test_theme';
 
-describe("the notice button's colour", () => {
+describe("a dialog's button colour", () => {
   it.each([
     ['a dark primary on white', { primary: '#1a4d80', background: '#ffffff' }, 'primary'],
     ['a pale primary on a pale background', { primary: '#7196bd', background: '#fae4fb' }, 'text'],

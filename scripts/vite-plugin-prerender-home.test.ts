@@ -8,7 +8,8 @@ import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggered_grid';
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
 import { renderHomeMarkup } from './prerender/home_markup';
-import { ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, withPrerenderedHome } from './vite-plugin-prerender-home';
+import type { Rollup } from 'vite';
+import { ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, routePreloadScript, routePreloads, withPrerenderedHome } from './vite-plugin-prerender-home';
 
 const page = '<!doctype html><html><head><title>t</title></head><body><div id="root"></div></body></html>'.replace(
   '</title>',
@@ -142,6 +143,64 @@ describe("the page's start of the app", () => {
     expect(page.loads()).toBe(0);
     page.frames(1);
     expect(page.loads()).toBe(1);
+  });
+});
+
+/** A bundle of chunks: file name → entry module and static imports. */
+function bundleOf(chunks: Record<string, { facade?: string; imports?: string[]; entry?: boolean }>): Rollup.OutputBundle {
+  const bundle: Record<string, unknown> = {};
+  for (const [fileName, chunk] of Object.entries(chunks)) {
+    bundle[fileName] = { type: 'chunk', fileName, facadeModuleId: chunk.facade ?? null, imports: chunk.imports ?? [], isEntry: chunk.entry ?? false };
+  }
+  return bundle as unknown as Rollup.OutputBundle;
+}
+
+describe("a gallery address's script files", () => {
+  const bundle = bundleOf({
+    'assets/index.js': { facade: '/app/src/main.tsx', imports: ['assets/runtime.js'], entry: true },
+    'assets/runtime.js': {},
+    'assets/gallery.js': { facade: '/app/src/gallery_activity/gallery_activity_widget.tsx', imports: ['assets/runtime.js', 'assets/theme.js'] },
+    'assets/theme.js': { imports: ['assets/paper.js'] },
+    'assets/paper.js': { imports: ['assets/theme.js'] },
+    'assets/reader.js': { facade: '/app/src/builder/app_data.ts', imports: ['assets/theme.js'] },
+    'assets/bom-dia.js': { facade: '\0gallery-photos/photogallery_A', imports: ['assets/reader.js', 'assets/list-part.js'] },
+    'assets/boa-noite.js': { facade: '\0gallery-photos/photogallery_b' },
+    'assets/list-part.js': {},
+    'assets/viewer.js': { facade: '/app/src/gallery_activity/photo_viewer/photo_view_gallery.tsx' },
+  });
+
+  it("are the gallery screen's and the reader's files with what they import, and each gallery's own, never the entry's", () => {
+    const preloads = routePreloads(bundle);
+    expect(new Set(preloads.gallery)).toEqual(new Set(['/assets/gallery.js', '/assets/theme.js', '/assets/paper.js', '/assets/reader.js']));
+    expect(preloads.photos).toEqual({
+      '/photogallery_a': ['/assets/bom-dia.js', '/assets/list-part.js'],
+      '/photogallery_b': ['/assets/boa-noite.js'],
+    });
+  });
+
+  it.each([
+    ['/photogallery_a', ['/assets/gallery.js', '/assets/bom-dia.js']],
+    ['/PhotoGallery_A/', ['/assets/gallery.js', '/assets/bom-dia.js']],
+    ['/photogallery_b', ['/assets/gallery.js', '/assets/boa-noite.js']],
+    ['/', []],
+    ['/about', []],
+  ])('at %s the page asks for %j', (pathname, expected) => {
+    const html = routePreloadScript({ gallery: ['/assets/gallery.js'], photos: { '/photogallery_a': ['/assets/bom-dia.js'], '/photogallery_b': ['/assets/boa-noite.js'] } });
+    const script = /<script>(.*)<\/script>/s.exec(html)?.[1] ?? '';
+    document.head.replaceChildren();
+    new Function('location', script)({ pathname });
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(expected);
+    expect(links.every((link) => link.rel === 'modulepreload' && link.crossOrigin === '')).toBe(true);
+  });
+
+  it('refuses a bundle whose gallery screen it cannot find', () => {
+    const { 'assets/gallery.js': _screen, ...rest } = bundle;
+    expect(() => routePreloads(rest)).toThrow(/gallery screen/);
+  });
+
+  it('writes no script for an app without galleries', () => {
+    expect(routePreloadScript({ gallery: [], photos: {} })).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { createServer, type Plugin } from 'vite';
+import { createServer, type Plugin, type Rollup } from 'vite';
 import type { HomeMarkup } from './prerender/home_markup';
 
 /** Marks the pre-rendered copy inside #root; React replaces it when it first draws. */
@@ -101,6 +101,70 @@ export async function renderHome(root: string): Promise<HomeMarkup> {
   }
 }
 
+/** What a screen's address needs beyond the entry script: the script files to fetch at once. */
+export interface RoutePreloads {
+  /** The files every gallery address needs (the gallery screen and the photo lists' reader). */
+  readonly gallery: readonly string[];
+  /** Per gallery address (lower case), its own photo list's files. */
+  readonly photos: Readonly<Record<string, readonly string[]>>;
+}
+
+/** The chunk of the bundle whose entry module is `matches`, if any. */
+function chunkOf(bundle: Rollup.OutputBundle, matches: (id: string) => boolean): Rollup.OutputChunk | undefined {
+  return Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId !== null && matches(item.facadeModuleId));
+}
+
+/** `chunk`'s file and the files it imports statically, but those in `loaded`. */
+function filesOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, loaded: ReadonlySet<string>, into = new Set<string>()): Set<string> {
+  if (loaded.has(chunk.fileName) || into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const name of chunk.imports) {
+    const imported = bundle[name];
+    if (imported?.type === 'chunk') filesOf(bundle, imported, loaded, into);
+  }
+  return into;
+}
+
+/**
+ * The script files a gallery address needs once the entry script runs: the gallery screen's, the
+ * photo lists' reader's and the gallery's own photo list, each with the files they import (but the
+ * entry's own). Fetched at once by the page, they arrive with the entry instead of one after another.
+ */
+export function routePreloads(bundle: Rollup.OutputBundle, base = '/'): RoutePreloads {
+  const entry = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry);
+  const loaded = entry ? filesOf(bundle, entry, new Set()) : new Set<string>();
+  const urls = (files: Iterable<string>) => [...files].map((file) => `${base}${file}`);
+  const screen = chunkOf(bundle, (id) => id.endsWith('/src/gallery_activity/gallery_activity_widget.tsx'));
+  const reader = chunkOf(bundle, (id) => id.endsWith('/src/builder/app_data.ts'));
+  const gallery = new Set<string>();
+  for (const chunk of [screen, reader]) if (chunk) filesOf(bundle, chunk, loaded, gallery);
+  const photos: Record<string, readonly string[]> = {};
+  for (const item of Object.values(bundle)) {
+    const folder = item.type === 'chunk' && item.facadeModuleId?.startsWith(GALLERY_PHOTOS_MODULE) ? item.facadeModuleId.slice(GALLERY_PHOTOS_MODULE.length) : undefined;
+    if (item.type === 'chunk' && folder) photos[`/${folder}`.toLowerCase()] = urls(filesOf(bundle, item, new Set([...loaded, ...gallery])));
+  }
+  if (Object.keys(photos).length > 0 && (!screen || !reader)) {
+    throw new Error('The bundle has gallery photo lists but no chunk of the gallery screen or of the photo lists\' reader: their module paths changed.');
+  }
+  return { gallery: urls(gallery), photos };
+}
+
+/** The module id of a gallery's photo list (as the app-data plugin names it). */
+const GALLERY_PHOTOS_MODULE = '\0gallery-photos/';
+
+/**
+ * A script for the head that, at a gallery address, asks for that gallery's script files at once
+ * (module preloads), so they load beside the entry script; nothing at any other address.
+ */
+export function routePreloadScript({ gallery, photos }: RoutePreloads): string {
+  if (Object.keys(photos).length === 0) return '';
+  return (
+    `<script>{const own=${JSON.stringify(photos)}[location.pathname.replace(/[/]+$/,"").toLowerCase()];` +
+    `if(own)for(const href of ${JSON.stringify(gallery)}.concat(own)){const link=document.createElement("link");` +
+    `link.rel="modulepreload";link.crossOrigin="";link.href=href;document.head.append(link)}}</script>`
+  );
+}
+
 /** At build time, puts a static copy of the home screen into the page, so that it paints before the app's code has run. */
 export function prerenderHomePlugin(): Plugin {
   let root = process.cwd();
@@ -112,8 +176,10 @@ export function prerenderHomePlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
-        return withPrerenderedHome(html, await renderHome(root));
+      async handler(html, context) {
+        const page = withPrerenderedHome(html, await renderHome(root));
+        const preloads = context.bundle ? routePreloadScript(routePreloads(context.bundle)) : '';
+        return page.replace('</head>', `${preloads}</head>`);
       },
     },
   };

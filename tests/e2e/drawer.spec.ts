@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { audit, settleAnimations } from './axe_audit';
 import { appData, expect, test } from './fixtures';
 
 // Runs against the drawer configuration (the app's data with the drawer on the dashboard and a shop
@@ -110,4 +111,25 @@ test.describe('the language and currency selector', () => {
     await expect(retry).toBeVisible();
     expect((await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).slice(-2)).toEqual(['spinner', 'other']);
   });
+});
+
+test.describe('accessibility of the drawer configuration', () => {
+  const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+    { name: 'the open drawer', open: async (page) => (await openHome(page), await openDrawer(page)) },
+    {
+      name: 'the language and currency panel',
+      open: async (page) => {
+        await openHome(page);
+        await dashboard(page).getByRole('button', { name: 'Language and currency' }).click();
+        await expect(page.getByTestId('clipped-panel').getByRole('button', { name: 'Try load again' })).toBeVisible();
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(`${screen.name} has no critical or serious axe findings besides the configured colour pairs`, async ({ page }) => {
+      await screen.open(page);
+      await settleAnimations(page);
+      expect(await audit(page, new Set())).toEqual([]);
+    });
+  }
 });

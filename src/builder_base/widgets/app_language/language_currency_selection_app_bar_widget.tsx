@@ -7,6 +7,9 @@ import {
   LanguageSelectionWidget,
 } from './language_widgets';
 
+/** The name of the selector and of the panel it opens. */
+const LANGUAGE_PANEL_LABEL = 'Language and currency';
+
 /** Space left and right of the selection list in the panel (CSS pixels). */
 const LIST_SIDE_SPACE = 32;
 
@@ -29,7 +32,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
           <CurrencySelectionWidget />
         </div>
       ),
-    }));
+    }), LANGUAGE_PANEL_LABEL);
   };
   // The press ripple and the focus ring are the app's own light controls'.
   return (
@@ -37,7 +40,7 @@ export function LanguageCurrencySelectionAppBarWidget() {
       ref={anchor}
       type="button"
       className="ui-press"
-      aria-label="Language and currency"
+      aria-label={LANGUAGE_PANEL_LABEL}
       onClick={open}
       style={{ display: 'block', padding: 0, border: 0, borderRadius: 4, background: 'none', color: 'inherit', font: 'inherit', cursor: 'pointer' }}
     >

@@ -32,6 +32,8 @@ export function showDialogWithClippath<T>(
   navigator: Navigator,
   anchorElement: Element,
   content: (close: (result?: T) => void) => ClippedPanelContent,
+  /** The panel's accessible name. */
+  label?: string,
 ): Promise<T | undefined> {
   const anchor = clipAnchorOf(anchorElement, readTopInset());
   return showDialog<T>(
@@ -40,7 +42,7 @@ export function showDialogWithClippath<T>(
     {
       dialogProps: {
         fullScreen: true,
-        slotProps: { paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'hidden' } } },
+        slotProps: { paper: { 'aria-label': label, sx: { background: 'transparent', boxShadow: 'none', overflow: 'hidden' } } },
       },
     },
   );

@@ -156,10 +156,11 @@ function DrawerItemView({ item, theme }: { item: DrawerItem; theme: DrawerTheme 
       </li>
     );
   }
-  // The item's own height, thickness and indent, in the colour of the drawer's divider theme.
+  // The item's own height, thickness and indent, in the colour of the drawer's divider theme. A list
+  // holds only list items, so the separator sits in a list item of its own.
   return (
-    <li role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1, marginInlineStart: item.indent, borderTop: `${item.thickness}px solid ${theme.divider.color}` }} />
+    <li style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+      <div role="separator" style={{ flex: 1, marginInlineStart: item.indent, borderTop: `${item.thickness}px solid ${theme.divider.color}` }} />
     </li>
   );
 }

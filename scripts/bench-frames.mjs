@@ -1,0 +1,147 @@
+// Shared parts of the benchmarks that compare builds and pages: medians and ratios, drags on a
+// 60 Hz schedule with trace marks around them, and the frame rate between those marks in a
+// Chromium trace (frames as bench-viewer counts them).
+
+/** Time between two pointer moves of a drag: one frame of a 60 Hz screen. */
+export const MOVE_INTERVAL_MS = 1000 / 60;
+
+/** The trace categories that hold the shown frames and the marks. */
+export const FRAME_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark'];
+
+/**
+ * The median of the numbers; NaN for none (a measurement that was not made stays visible).
+ * @param {readonly number[]} values
+ */
+export function median(values) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? /** @type {number} */ (sorted[middle]) : (/** @type {number} */ (sorted[middle - 1]) + /** @type {number} */ (sorted[middle])) / 2;
+}
+
+/**
+ * `value / reference`, and whether it meets a goal: at most `max` or at least `min` times.
+ * NaN (and not met) when either side is missing or the reference is not positive.
+ * @param {number} value
+ * @param {number} reference
+ * @param {{ max?: number, min?: number }} goal
+ */
+export function ratioAgainst(value, reference, goal) {
+  const ratio = Number.isFinite(value) && Number.isFinite(reference) && reference > 0 ? value / reference : Number.NaN;
+  const met = Number.isFinite(ratio) && (goal.max === undefined || ratio <= goal.max) && (goal.min === undefined || ratio >= goal.min);
+  return { ratio, met };
+}
+
+/**
+ * The frame rate between pairs of marks of a trace: for each `<prefix>-start-<n>` …
+ * `<prefix>-end-<n>`, the frames shown between them, over the time from the first to the last of
+ * them (still frames after a gesture has settled draw nothing and are not counted); also the
+ * longest gap between two shown frames.
+ * @param {{ traceEvents: Array<{ name: string, ts: number, args?: { data?: { message?: unknown } } }> }} trace
+ * @param {string} prefix
+ */
+export function frameRateBetweenMarks(trace, prefix) {
+  const events = trace.traceEvents;
+  /** @type {Map<string, number>} */
+  const marks = new Map();
+  for (const event of events) {
+    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    if (typeof message === 'string' && message.startsWith(`${prefix}-`)) marks.set(message, event.ts);
+  }
+  const frameName = events.some((event) => event.name === 'Display::FrameDisplayed') ? 'Display::FrameDisplayed' : 'DrawFrame';
+  const frames = events.filter((event) => event.name === frameName).map((event) => event.ts).sort((a, b) => a - b);
+  let intervals = 0;
+  let micros = 0;
+  let longest = 0;
+  let gestures = 0;
+  for (const [name, start] of marks) {
+    const match = new RegExp(`^${prefix}-start-(\\d+)$`).exec(name);
+    if (!match) continue;
+    const end = marks.get(`${prefix}-end-${match[1]}`);
+    if (end === undefined) continue;
+    gestures++;
+    const shown = frames.filter((ts) => ts >= start && ts <= end);
+    for (let i = 1; i < shown.length; i++) longest = Math.max(longest, /** @type {number} */ (shown[i]) - /** @type {number} */ (shown[i - 1]));
+    if (shown.length < 2) continue;
+    intervals += shown.length - 1;
+    micros += /** @type {number} */ (shown[shown.length - 1]) - /** @type {number} */ (shown[0]);
+  }
+  return { fps: micros > 0 ? intervals / (micros / 1e6) : Number.NaN, seconds: micros / 1e6, longestMs: longest / 1000, gestures, frameName };
+}
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * In the page: follows frames until the element's transform has stayed the same for three frames
+ * (or 4 s of frames have passed); resolves with the number of frames watched.
+ * @param {string} selector
+ */
+export function watchTransformUntilStill(selector) {
+  /* global document, getComputedStyle, requestAnimationFrame -- this function runs in the page */
+  return new Promise((resolve, reject) => {
+    const element = document.querySelector(selector);
+    if (!element) {
+      reject(new Error(`${selector} is not on screen`));
+      return;
+    }
+    let previous = '';
+    let still = 0;
+    let frames = 0;
+    const step = () => {
+      frames++;
+      const transform = getComputedStyle(element).transform;
+      still = transform === previous ? still + 1 : 0;
+      previous = transform;
+      if (still >= 3 || frames > 240) resolve(frames);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * One right-to-left drag across the middle of a 360 px wide screen with the mouse, moves on a
+ * 60 Hz schedule, between trace marks `<prefix>-start-<n>` and `<prefix>-end-<n>`; the end mark
+ * comes once `settledSelector`'s transform is still.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} prefix
+ * @param {number} index
+ * @param {string} settledSelector
+ */
+export async function dragToNext(page, prefix, index, settledSelector) {
+  await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-start-${index}`);
+  await page.mouse.move(320, 320);
+  await page.mouse.down();
+  const started = performance.now();
+  let step = 0;
+  for (let x = 300; x >= 40; x -= 26) {
+    await page.mouse.move(x, 320);
+    step++;
+    const wait = started + step * MOVE_INTERVAL_MS - performance.now();
+    if (wait > 0) await sleep(wait);
+  }
+  await page.mouse.up();
+  await page.evaluate(watchTransformUntilStill, settledSelector);
+  await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-end-${index}`);
+}
+
+/**
+ * Scrolls the page with the mouse wheel over the point (180, 320), `steps` wheel steps of `delta`
+ * pixels one frame apart, between trace marks `<prefix>-start-0` and `<prefix>-end-0`.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} prefix
+ * @param {{ steps: number, delta: number }} scroll
+ */
+export async function wheelScroll(page, prefix, { steps, delta }) {
+  await page.mouse.move(180, 320);
+  await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-start-0`);
+  const started = performance.now();
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.wheel(0, delta);
+    const wait = started + step * MOVE_INTERVAL_MS - performance.now();
+    if (wait > 0) await sleep(wait);
+  }
+  await sleep(300);
+  await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-end-0`);
+}

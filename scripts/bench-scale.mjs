@@ -5,13 +5,14 @@
 //     slides mounted after opening, time to the viewer's first picture, viewer swipe frame rate;
 //   - a dashboard of 100 galleries: time to the first cards drawn, longest task, scroll frame rate.
 // Each data file is built with APP_DATA_FILE into a temporary folder of its own; the pages are
-// loaded in Chromium at 360x640 with the CPU slowed 4 times, as a returning visitor (consent
+// built with no ad fill (as the end-to-end build), so no interstitial comes between the grid and
+// the viewer; the pages are loaded in Chromium at 360x640 with the CPU slowed 4 times, as a returning visitor (consent
 // answered and launch notice closed before the page's scripts run), medians of `--runs` visits.
 //
 //   node scripts/bench-scale.mjs [--runs 2] [--keep]
 //
 // It prints a table; it exits with 1 only when a measurement could not be made.
-/* global window, document, requestAnimationFrame, PerformanceObserver -- the probes run in the page */
+/* global window, document, requestAnimationFrame -- the probes run in the page */
 import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -179,14 +180,18 @@ async function buildWith(data, links, name) {
   writeFileSync(dataFile, `${JSON.stringify(data, null, 2)}\n`);
   const publicDir = publicFolderWith(links);
   const outDir = path.join(work, 'dist');
-  const previous = process.env.APP_DATA_FILE;
-  process.env.APP_DATA_FILE = dataFile;
+  // No ad fills (as in the end-to-end build), so no interstitial comes between the grid and the viewer.
+  const settings = { APP_DATA_FILE: dataFile, VITE_AD_FILL_SWITCH: 'nofill' };
+  const previous = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
   try {
     const { build } = await import('vite');
-    await build({ root, publicDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root, publicDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (previous === undefined) delete process.env.APP_DATA_FILE;
-    else process.env.APP_DATA_FILE = previous;
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
     rmSync(publicDir, { recursive: true, force: true });
   }
   return { work, outDir };
@@ -217,7 +222,7 @@ function pageProbe({ selector, loaded }) {
       visible.length > 0 &&
       visible.every((element) => {
         const image = element.matches('img') ? element : element.querySelector('img');
-        return (loaded === '' || element.matches(loaded)) && image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+        return (loaded === '' || element.matches(loaded)) && image instanceof window.HTMLImageElement && image.complete && image.naturalWidth > 0;
       });
     if (done) {
       requestAnimationFrame(() => {
@@ -263,15 +268,13 @@ async function openPage(browser, url, target) {
  */
 async function traced(browser, page, prefix, gesture) {
   await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
-  let done = false;
+  let trace;
   try {
     await gesture(page);
-    done = true;
   } finally {
-    const trace = JSON.parse((await browser.stopTracing()).toString());
-    if (done) return frameRateBetweenMarks(trace, prefix);
+    trace = JSON.parse((await browser.stopTracing()).toString());
   }
-  throw new Error('the gesture did not finish');
+  return frameRateBetweenMarks(trace, prefix);
 }
 
 /**
@@ -354,8 +357,8 @@ async function measureDashboard(browser, url) {
   }
 }
 
-/** @param {number} value @param {number} [digits] */
-const fmt = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
+/** @param {number | undefined} value @param {number} [digits] */
+const fmt = (value, digits = 0) => (value !== undefined && Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const runsIndex = process.argv.indexOf('--runs');

@@ -174,7 +174,7 @@ function publicFolderWith(links) {
  * @param {Links} links
  * @param {string} name
  */
-async function buildWith(data, links, name) {
+export async function buildWith(data, links, name) {
   const work = mkdtempSync(path.join(tmpdir(), `bench-scale-${name}-`));
   const dataFile = path.join(work, 'app.json');
   writeFileSync(dataFile, `${JSON.stringify(data, null, 2)}\n`);
@@ -199,7 +199,7 @@ async function buildWith(data, links, name) {
 
 /**
  * Installed before the app's code: the longest task, and the first frame in which every element of
- * `selector` inside the screen has a loaded picture (the tiles of a grid, the cards of a dashboard).
+ * `selector` inside the screen (of its first 40) has a loaded picture (the tiles of a grid, the cards of a dashboard).
  * @param {{ selector: string, loaded: string }} target
  */
 function pageProbe({ selector, loaded }) {
@@ -214,7 +214,8 @@ function pageProbe({ selector, loaded }) {
     probe.longestTask = Number.NaN;
   }
   const check = () => {
-    const visible = [...document.querySelectorAll(selector)].filter((element) => {
+    // The first screen of a list opened at its top is among its first elements: 40 are looked at.
+    const visible = [...document.querySelectorAll(selector)].slice(0, 40).filter((element) => {
       const box = element.getBoundingClientRect();
       return box.bottom > 0 && box.top < window.innerHeight && box.width > 0 && box.height > 0;
     });

@@ -7,12 +7,37 @@ import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
 import { houseAdsPlugin } from './scripts/vite-plugin-house-ads';
 import { errorPagePlugin } from './scripts/vite-plugin-error-page';
+import { appIconsPlugin } from './scripts/vite-plugin-app-icons';
+import { offlinePlugins } from './scripts/vite-plugin-offline';
+import { readFileSync } from 'node:fs';
+import { parseAppData, type AppData } from './src/builder/app_data';
 
 /** The picture generator's end-to-end run. */
 const PICTURE_GENERATOR_TESTS = 'scripts/pictures/generate.test.ts';
 
+const appDataFile = appDataFileFrom(process.env);
+
+/** The application's data, for its manifest and icons; none when it is bad (the app-data plugin then stops the build and says why). */
+function appDataForManifest(): AppData | undefined {
+  try {
+    return parseAppData(JSON.parse(readFileSync(appDataFile, 'utf8')));
+  } catch {
+    return undefined;
+  }
+}
+const appData = appDataForManifest();
+
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin(), appDataPlugin({ file: appDataFileFrom(process.env) }), prerenderHomePlugin(), securityPolicyPlugin(), houseAdsPlugin(), errorPagePlugin()],
+  plugins: [
+    react(),
+    buildSettingsPlugin(),
+    appDataPlugin({ file: appDataFile }),
+    prerenderHomePlugin(),
+    securityPolicyPlugin(),
+    houseAdsPlugin(),
+    errorPagePlugin(),
+    ...(appData ? [appIconsPlugin(appData.colorScheme), ...offlinePlugins(appData)] : []),
+  ],
   publicDir: 'app/generated',
   build: {
     target: 'es2022',

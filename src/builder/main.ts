@@ -279,6 +279,8 @@ function fallbackCrashOptions(): CrashReportingOptions {
  * even the services cannot be installed, the page still says that the app could not start.
  */
 export async function main(): Promise<void> {
+  // Offline use (the service worker, its updates, the thumbnail cache) waits for the first screen.
+  if (import.meta.env.PROD) void afterFirstScreen().then(() => import('./offline_support')).then((offline) => offline.startOfflineSupport());
   let deps: StartupDependencies;
   try {
     deps = webStartupDependencies();

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNetworkReturn } from '../../gallery_utilities/network_return';
@@ -31,6 +32,12 @@ import {
   type ZoomTransform,
 } from './zoom_geometry';
 import type { ZoomStateController } from './zoom_state';
+
+/**
+ * What the viewer says under a picture that could not be loaded: a picture is kept on the device
+ * once it has been viewed, so one that fails has never been loaded here and needs the network.
+ */
+export const PICTURE_NEEDS_NETWORK_TEXT = 'This picture needs the internet connection to open. It will load when the connection is back.';
 
 export { DOUBLE_TAP_MS } from './zoom_gestures';
 const ZOOM_ANIMATION_MS = 200;
@@ -323,8 +330,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         <CircularProgress aria-label="Loading picture" sx={{ position: 'absolute', left: '50%', top: '50%', ml: '-20px', mt: '-20px' }} />
       )}
       {failed && (
-        <Box role="img" aria-label={`${alt}: cannot be shown`} sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'error.main' }}>
-          <BrokenImageIcon sx={{ fontSize: 48 }} />
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, px: 3, textAlign: 'center', color: 'error.main' }}>
+          <Box role="img" aria-label={`${alt}: cannot be shown`} sx={{ display: 'grid', placeItems: 'center' }}>
+            <BrokenImageIcon sx={{ fontSize: 48 }} />
+          </Box>
+          <Typography role="status" variant="body2" sx={{ color: 'text.primary', bgcolor: 'background.paper', px: 1.5, py: 0.5, borderRadius: 1 }}>
+            {PICTURE_NEEDS_NETWORK_TEXT}
+          </Typography>
         </Box>
       )}
       <img

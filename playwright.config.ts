@@ -9,6 +9,8 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 const drawerPort = Number(process.env.E2E_DRAWER_PORT ?? port + 2);
 /** The spec that runs against the drawer configuration only. */
 const DRAWER_SPEC = /drawer\.spec\.ts$/;
+/** The offline flows: the only ones the app's service worker runs in (elsewhere it is blocked, so requests reach the server and its routes). */
+const OFFLINE_SPEC = /offline\.spec\.ts$/;
 // The run's reporting server: its port and log are chosen by scripts/run-e2e.mjs, which also
 // builds the app under test to report to it.
 const reportingPort = Number(process.env.E2E_REPORTING_PORT);
@@ -42,8 +44,13 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: DRAWER_SPEC,
-      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, browserName: 'chromium' },
+      testIgnore: [DRAWER_SPEC, OFFLINE_SPEC],
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, browserName: 'chromium', serviceWorkers: 'block' },
+    },
+    {
+      name: 'offline',
+      testMatch: OFFLINE_SPEC,
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 640 }, browserName: 'chromium', serviceWorkers: 'allow' },
     },
     {
       // The framework's navigation drawer and language selector, which the app's own data leaves unused.
@@ -53,6 +60,7 @@ export default defineConfig({
         ...devices['Pixel 5'],
         viewport: { width: 360, height: 640 },
         browserName: 'chromium',
+        serviceWorkers: 'block',
         baseURL: `http://127.0.0.1:${drawerPort}`,
       },
     },
@@ -60,7 +68,7 @@ export default defineConfig({
       // A desktop window; only the flows written for both sizes run here.
       name: 'desktop',
       testMatch: /dashboard\.spec\.ts$/,
-      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium' },
+      use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, browserName: 'chromium', serviceWorkers: 'block' },
     },
   ],
   webServer: [

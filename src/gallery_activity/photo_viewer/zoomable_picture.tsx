@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNetworkReturn } from '../../gallery_utilities/network_return';
+import { PICTURE_NEEDS_NETWORK_TEXT } from './picture_texts';
 import { HERO_TAG_ATTRIBUTE } from '../../toolkit/navigation/hero';
 import {
   DOUBLE_TAP_MS,
@@ -32,12 +33,6 @@ import {
   type ZoomTransform,
 } from './zoom_geometry';
 import type { ZoomStateController } from './zoom_state';
-
-/**
- * What the viewer says under a picture that could not be loaded: a picture is kept on the device
- * once it has been viewed, so one that fails has never been loaded here and needs the network.
- */
-export const PICTURE_NEEDS_NETWORK_TEXT = 'This picture needs the internet connection to open. It will load when the connection is back.';
 
 export { DOUBLE_TAP_MS } from './zoom_gestures';
 const ZOOM_ANIMATION_MS = 200;

@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { THUMBNAIL_CACHE } from '../../src/platform/offline/cache_names';
+import { PICTURE_NEEDS_NETWORK_TEXT } from '../../src/gallery_activity/photo_viewer/picture_texts';
+import { appData, expect, test } from './fixtures';
+
+// The app's service worker runs here (the other projects block it).
+test.use({ serviceWorkers: 'allow' });
+
+const [viewedGallery, unopenedGallery] = appData.galleries as [(typeof appData.galleries)[0], (typeof appData.galleries)[0]];
+/** Every gallery picture, each once: one grid thumbnail each is kept for offline use. */
+const pictureCount = new Set(appData.galleries.flatMap((gallery) => gallery.photos.map((photo) => photo.asset))).size;
+
+/** What each app address shows: the name of its main landmark. */
+const routes: [string, string][] = [
+  ['/', 'Dashboard page'],
+  [appData.homeRoute, 'Dashboard page'],
+  ...appData.galleries.map((gallery): [string, string] => [gallery.route, 'Gallery page']),
+  ['/about', 'About page'],
+];
+
+const viewer = (page: Page) => page.getByTestId('photo-viewer');
+
+async function openPicture(page: Page, route: string, index: number): Promise<void> {
+  await page.goto(route);
+  const tile = page.locator(`[data-route="${route}"] [data-hero-tag="${index}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(viewer(page)).toBeVisible();
+}
+
+test('after one visit the app opens by address offline: kept thumbnails draw, a viewed picture opens, an unseen one says it needs the network', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await page.goto(appData.homeRoute);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, THUMBNAIL_CACHE), { timeout: 60_000 })
+    .toBeGreaterThanOrEqual(pictureCount);
+
+  await openPicture(page, viewedGallery.route, 0);
+  await expect(viewer(page).locator('[data-page="0"] [data-hero-tag="0"]')).toHaveAttribute('data-decoded', '');
+
+  await context.setOffline(true);
+  for (const [route, landmark] of routes) {
+    await page.goto(route);
+    await expect(page.getByRole('main', { name: landmark }), route).toBeVisible();
+  }
+
+  // A gallery never opened: its first thumbnails come from the kept ones.
+  await page.goto(unopenedGallery.route);
+  const tiles = page.locator(`[data-route="${unopenedGallery.route}"] [data-load-phase]`);
+  await expect(tiles.first()).toBeVisible();
+  for (let index = 0; index < 4; index++) {
+    await expect(page.locator(`[data-route="${unopenedGallery.route}"] [data-hero-tag="${index}"]`)).toHaveAttribute('data-load-phase', 'loaded');
+  }
+  await expect(page.locator(`[data-route="${unopenedGallery.route}"] [data-load-phase="failed"]`)).toHaveCount(0);
+
+  await openPicture(page, viewedGallery.route, 0);
+  await expect(viewer(page).locator('[data-page="0"] [data-hero-tag="0"]')).toHaveAttribute('data-decoded', '');
+
+  await openPicture(page, unopenedGallery.route, 2);
+  await expect(viewer(page).locator('[data-page="2"]').getByText(PICTURE_NEEDS_NETWORK_TEXT)).toBeVisible();
+});
+
+// A test context is a private window, where nothing installs: this check runs in a profile of its own.
+test('is installable once its worker runs: the browser reports no installability error', async ({ playwright, baseURL }, testInfo) => {
+  const profile = mkdtempSync(join(tmpdir(), 'installable-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appData.homeRoute);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { url } = (await cdp.send('Page.getAppManifest')) as { url: string };
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -29,6 +29,9 @@ const INPUT_FILES = [
   'scripts/vite-plugin-security-policy.ts',
   'scripts/security_policy.ts',
   'scripts/vite-plugin-error-page.ts',
+  'scripts/vite-plugin-offline.ts',
+  'scripts/vite-plugin-app-icons.ts',
+  'scripts/app_manifest.ts',
 ];
 /**
  * The generated pictures are many megabytes: their generator's stamp stands for them (it changes

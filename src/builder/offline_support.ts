@@ -20,8 +20,9 @@ export const UPDATE_NOTICE_MS = 30_000;
 /**
  * Offers a waiting new version once the visitor is at rest: on the home screen with no dialog
  * open, so that no flow is cut short. Otherwise it waits for the next return (a history step).
+ * Answers a function that stops waiting.
  */
-export function offerUpdateAtRest(take: () => void, homeRoute: string, win: Window = window): void {
+export function offerUpdateAtRest(take: () => void, homeRoute: string, win: Window = window): () => void {
   const atRest = () =>
     (win.location.pathname === '/' || win.location.pathname === homeRoute) &&
     !win.document.querySelector('[role="dialog"], [role="alertdialog"]');
@@ -32,6 +33,7 @@ export function offerUpdateAtRest(take: () => void, homeRoute: string, win: Wind
   };
   win.addEventListener('popstate', offer);
   offer();
+  return () => win.removeEventListener('popstate', offer);
 }
 
 /** The thumbnail variant this device's grid draws, read from what the browser picks for one grid thumbnail. */
@@ -77,7 +79,9 @@ export async function startOfflineSupport(data: AppData = appData(), win: Window
     const controlling = await startServiceWorker({
       url: '/sw.js',
       scope: '/',
-      onUpdateWaiting: (take) => offerUpdateAtRest(take, data.homeRoute, win),
+      onUpdateWaiting: (take) => {
+        offerUpdateAtRest(take, data.homeRoute, win);
+      },
       win,
     });
     if (!controlling) return;

@@ -280,7 +280,12 @@ function fallbackCrashOptions(): CrashReportingOptions {
  */
 export async function main(): Promise<void> {
   // Offline use (the service worker, its updates, the thumbnail cache) waits for the first screen.
-  if (import.meta.env.PROD) void afterFirstScreen().then(() => import('./offline_support')).then((offline) => offline.startOfflineSupport());
+  // Its code may not arrive (no network): it is then left for the next visit.
+  if (import.meta.env.PROD) {
+    afterFirstScreen()
+      .then(() => import('./offline_support'))
+      .then((offline) => offline.startOfflineSupport(), (error: unknown) => developerLog(`Offline support did not load: ${String(error)}`));
+  }
   let deps: StartupDependencies;
   try {
     deps = webStartupDependencies();

@@ -174,7 +174,9 @@ test.describe('the terms in the in-app web view', () => {
     await openAbout(page);
     await termsLink(page).click();
     const frame = webViewFrame(page);
-    await expect(frame.getByRole('heading', { name: 'Não foi possível carregar a página' })).toBeVisible();
+    // Usually at once (the reachability probe is refused); at the latest when the load time limit
+    // (15 s) ends: under load the refused probe has been seen to settle later than that.
+    await expect(frame.getByRole('heading', { name: 'Não foi possível carregar a página' })).toBeVisible({ timeout: 17_000 });
     await expect(progress(page)).toHaveCount(0);
 
     await servePrivacyPolicy(page);

@@ -1,4 +1,5 @@
-// Serves the production build on 127.0.0.1 with compression, a page fallback for app routes, the
+// Serves the production build on 127.0.0.1 with compression, each app route's own page (the app's
+// page for any other address without a file extension), the
 // build's Content-Security-Policy and the other security headers, validators and cache lifetimes.
 //
 //   node scripts/serve.mjs [--port N] [--root DIR]      (the port also from PORT; default 4173)
@@ -79,6 +80,18 @@ export function resolveRequestPath(base, rawPathname) {
   const file = normalize(join(base, pathname));
   if (file !== base && !file.startsWith(base + sep)) return undefined;
   return { file, pathname, hidden: segments.some((segment) => segment.startsWith('.')) };
+}
+
+/**
+ * The file of the page the build wrote for the app route at `pathname` (decoded, with no file
+ * extension): "/About/" is the page of "/about", "about.html". None for the site's root or a path
+ * of more than one segment.
+ * @param {string} pathname
+ */
+export function routePageFile(pathname) {
+  const route = pathname.replace(/\/+$/, '').toLowerCase();
+  if (!/^\/[^/]+$/.test(route)) return undefined;
+  return `${route.slice(1)}.html`;
 }
 
 /**
@@ -188,10 +201,19 @@ export function startServer({ root = 'dist', port = DEFAULT_PORT, host = '127.0.
       let { file, pathname } = resolved;
       let entry = resolved.hidden ? undefined : await load(file).catch(() => undefined);
       if (!entry && !extname(pathname)) {
-        // An app route such as /about or /photogallery_...: the app decides what it shows.
-        file = join(base, 'index.html');
-        pathname = '/index.html';
-        entry = await load(file).catch(() => undefined);
+        // An app route such as /about or /photogallery_...: its own page when the build wrote one
+        // (read as the app reads an address, without regard to case or trailing slashes), else
+        // the app's page, and the app decides what it shows.
+        const own = resolved.hidden ? undefined : routePageFile(pathname);
+        if (own) entry = await load(join(base, own)).catch(() => undefined);
+        if (entry && own) {
+          file = join(base, own);
+          pathname = `/${own}`;
+        } else {
+          file = join(base, 'index.html');
+          pathname = '/index.html';
+          entry = await load(file).catch(() => undefined);
+        }
       }
       if (!entry) {
         plain(404, 'Not found');

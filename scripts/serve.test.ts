@@ -22,6 +22,9 @@ beforeAll(async () => {
   mkdirSync(path.join(root, 'assets'), { recursive: true });
   mkdirSync(path.join(root, 'downloaded_assets/gallery'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(root, 'about.html'), '<!doctype html><title>about</title>');
+  writeFileSync(path.join(root, 'photogallery_1_abc.html'), '<!doctype html><title>gallery</title>');
+  writeFileSync(path.join(root, '.hidden.html'), '<!doctype html><title>hidden</title>');
   writeFileSync(path.join(root, 'assets/index-abc123.js'), 'console.log("app");'.repeat(50));
   writeFileSync(path.join(root, 'assets/error_page.html'), '<!doctype html><title>error</title>');
   writeFileSync(path.join(root, 'downloaded_assets/gallery/photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
@@ -90,6 +93,28 @@ describe('the static server', () => {
     const answer = await ask('GET', rawPath);
     expect(answer.status).toBe(400);
     expect(answer.body).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['/', 'app'],
+    ['/index.html', 'app'],
+    ['/about', 'about'],
+    ['/About/', 'about'],
+    ['/about//', 'about'],
+    ['/about?from=drawer', 'about'],
+    ['/photogallery_1_abc', 'gallery'],
+    ['/PhotoGallery_1_ABC/', 'gallery'],
+    ['/photogallery_1_abc.html', 'gallery'],
+    ['/photogallery_2_def', 'app'],
+    ['/about/more', 'app'],
+    ['/dashboard_1', 'app'],
+    ['/.hidden', 'app'],
+  ])('answers %s with the page of %s', async (rawPath, title) => {
+    const answer = await ask('GET', rawPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe(CACHE_REVALIDATE);
+    expect(answer.body).toBe(`<!doctype html><title>${title}</title>`);
   });
 
   it.each([

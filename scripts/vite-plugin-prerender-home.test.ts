@@ -18,14 +18,20 @@ const page = '<!doctype html><html><head><title>t</title></head><body><div id="r
 const preload = '<link rel="preload" as="image" href="/p.jpg" fetchPriority="high"/>';
 const home = { markup: `${preload}<main>home</main>`, homePaths: ['/', '/dashboard_1'] };
 
-/** Runs the page's head script at `pathname` and answers whether it hid the copy. */
-function hidesCopyAt(html: string, pathname: string): boolean {
+/** Runs the page's head script at `pathname`: whether it hid the copy, and the module preloads it added. */
+function headScriptAt(html: string, pathname: string): { hidden: boolean; preloads: string[] } {
   const script = /<head>.*?<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';
   const classes = new Set<string>();
-  const document = { documentElement: { classList: { add: (name: string) => classes.add(name) } } };
+  const preloads: string[] = [];
+  const document = {
+    documentElement: { classList: { add: (name: string) => classes.add(name) } },
+    createElement: () => ({ rel: '', crossOrigin: null as string | null, href: '' }),
+    head: { append: (link: { rel: string; crossOrigin: string | null; href: string }) => preloads.push(`${link.rel} ${link.crossOrigin === '' ? 'crossorigin ' : ''}${link.href}`) },
+  };
   new Function('location', 'document', script)({ pathname }, document);
-  return classes.has(NOT_HOME_CLASS);
+  return { hidden: classes.has(NOT_HOME_CLASS), preloads };
 }
+const hidesCopyAt = (html: string, pathname: string) => headScriptAt(html, pathname).hidden;
 
 describe('the pre-rendered home page', () => {
   const html = withPrerenderedHome(page, home);
@@ -53,9 +59,17 @@ describe('the pre-rendered home page', () => {
     expect(hidesCopyAt(html, pathname)).toBe(hidden);
   });
 
-  it("fetches the app's script from the head and starts it from the end of the body", () => {
+  it.each([
+    ['/', []],
+    ['/Dashboard_1/', []],
+    ['/about_activity', ['modulepreload crossorigin /assets/index-1.js']],
+  ])("at %s asks for the app's script from the head: %j", (pathname, preloads) => {
+    expect(headScriptAt(html, pathname).preloads).toEqual(preloads);
+  });
+
+  it("names the app's script only in its start at the end of the body", () => {
     const doc = new DOMParser().parseFromString(html, 'text/html');
-    expect(doc.head.querySelector('link[rel="modulepreload"]')?.getAttribute('href')).toBe('/assets/index-1.js');
+    expect(doc.querySelector('link[rel="modulepreload"]')).toBeNull();
     expect(doc.querySelector('script[src]')).toBeNull();
     const start = [...doc.body.querySelectorAll('script')].pop();
     expect(start?.type).toBe('module');
@@ -72,7 +86,7 @@ describe('the pre-rendered home page', () => {
 });
 
 /** A page in which the start script runs; `loads` counts the entry imports it made. */
-function startPage({ home, pictures }: { home: boolean; pictures: number }) {
+function startPage({ home, pictures, paints = false }: { home: boolean; pictures: number; paints?: boolean }) {
   document.documentElement.className = home ? '' : NOT_HOME_CLASS;
   document.body.innerHTML = `<div ${PRERENDERED_ATTRIBUTE}>${'<img fetchpriority="high">'.repeat(pictures)}<img></div>`;
   const images = [...document.querySelectorAll('img')].slice(0, pictures);
@@ -81,16 +95,43 @@ function startPage({ home, pictures }: { home: boolean; pictures: number }) {
   const frames: (() => void)[] = [];
   const timers: { at: number; run: () => void }[] = [];
   let loads = 0;
+  // A browser that reports paints: an observer of paints gets those already made (buffered) and later ones.
+  type PaintList = { getEntriesByName(name: string): unknown[] };
+  const painted: string[] = [];
+  const observers: { callback: (list: PaintList) => void; connected: boolean }[] = [];
+  const listOf = (names: string[]): PaintList => ({ getEntriesByName: (asked) => names.filter((name) => name === asked).map((name) => ({ name })) });
+  class PaintObserver {
+    static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+    private readonly entry: (typeof observers)[number];
+    constructor(callback: (list: PaintList) => void) {
+      this.entry = { callback, connected: false };
+      observers.push(this.entry);
+    }
+    observe(options: { type: string; buffered?: boolean }) {
+      if (options.type !== 'paint') return;
+      this.entry.connected = true;
+      if (options.buffered && painted.length > 0) this.entry.callback(listOf(painted));
+    }
+    disconnect() {
+      this.entry.connected = false;
+    }
+  }
   const text = /<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js'))?.[1] ?? '';
-  new Function('document', 'requestAnimationFrame', 'setTimeout', '__load', text.replaceAll('import(', '__load('))(
+  new Function('document', 'requestAnimationFrame', 'setTimeout', 'PerformanceObserver', '__load', text.replaceAll('import(', '__load('))(
     document,
     (callback: () => void) => frames.push(callback),
     (run: () => void, at: number) => timers.push({ at, run }),
+    paints ? PaintObserver : undefined,
     () => (loads += 1),
   );
   return {
     images,
     loads: () => loads,
+    /** The page reports a paint named `name` to the observers listening. */
+    paint(name: string) {
+      painted.push(name);
+      for (const observer of observers.filter((entry) => entry.connected)) observer.callback(listOf([name]));
+    },
     /** Runs the frames asked for so far (and those they ask for), `count` times. */
     frames(count: number) {
       for (let i = 0; i < count; i++) frames.splice(0).forEach((callback) => callback());
@@ -133,6 +174,32 @@ describe("the page's start of the app", () => {
     expect(page.loads()).toBe(0);
     page.timersUntil(ENTRY_HOLD_CAP_MS);
     page.images[0]?.dispatchEvent(new Event('load'));
+    page.frames(4);
+    expect(page.loads()).toBe(1);
+  });
+
+  it('where the browser reports paints, waits after the pictures for the first contentful paint, then two frames', () => {
+    const page = startPage({ home: true, pictures: 1, paints: true });
+    page.images[0]?.dispatchEvent(new Event('load'));
+    page.paint('first-paint');
+    page.frames(4);
+    expect(page.loads()).toBe(0);
+    page.paint('first-contentful-paint');
+    page.frames(1);
+    expect(page.loads()).toBe(0);
+    page.frames(1);
+    expect(page.loads()).toBe(1);
+  });
+
+  it('takes a first contentful paint made before the pictures settled', () => {
+    const page = startPage({ home: true, pictures: 1, paints: true });
+    page.paint('first-contentful-paint');
+    page.frames(4);
+    expect(page.loads()).toBe(0);
+    page.images[0]?.dispatchEvent(new Event('load'));
+    page.frames(2);
+    expect(page.loads()).toBe(1);
+    page.paint('first-contentful-paint');
     page.frames(4);
     expect(page.loads()).toBe(1);
   });

@@ -17,22 +17,27 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 export const ENTRY_HOLD_CAP_MS = 3000;
 
 /**
- * The page's start of the app (the entry script is already fetched by a module preload in the
- * head): it runs at once at any other address; at a home address it runs once the copy's high-priority pictures
- * have loaded (or failed) and the copy has been painted, and after `ENTRY_HOLD_CAP_MS` at the
- * latest. The copy is then on screen whole before the app's code takes the main thread; the app
- * waits for the same pictures before it draws (see `afterPrerenderedPaint`), so nothing is drawn
- * later than before.
+ * The page's start of the app: it runs at once at any other address (where the head has already
+ * asked for the entry script); at a home address it fetches and runs it once the copy's
+ * high-priority pictures have loaded (or failed) and the page has reported its first contentful
+ * paint (where the browser reports paints; two frames later), and after `ENTRY_HOLD_CAP_MS` at
+ * the latest. The copy is then on screen whole before the app's code takes the connection and the
+ * main thread; the app waits for the same pictures before it draws (see `afterPrerenderedPaint`),
+ * so nothing is drawn later than before.
  */
 export function entryStart(src: string): string {
   const run = `()=>import(${JSON.stringify(src)})`;
   return (
     `<script type="module">{const run=${run},root=document.documentElement;` +
     `if(root.classList.contains(${JSON.stringify(NOT_HOME_CLASS)}))run();else{` +
-    `let left=0,done=false;const go=()=>{if(done)return;done=true;requestAnimationFrame(()=>requestAnimationFrame(run))};` +
+    `let left=0,done=false;const start=()=>{if(done)return;done=true;run()};` +
+    `const framesLater=()=>requestAnimationFrame(()=>requestAnimationFrame(start));` +
+    `const go=()=>{if(typeof PerformanceObserver!=="function"||!(PerformanceObserver.supportedEntryTypes||[]).includes("paint")){framesLater();return}` +
+    `const observer=new PerformanceObserver((list)=>{if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();framesLater()});` +
+    `observer.observe({type:"paint",buffered:true})};` +
     `for(const image of document.querySelectorAll("[${PRERENDERED_ATTRIBUTE}] img[fetchpriority=high]"))if(!image.complete){left++;` +
     `const settle=()=>{if(--left===0)go()};image.addEventListener("load",settle,{once:true});image.addEventListener("error",settle,{once:true})}` +
-    `if(left===0)go();setTimeout(go,${ENTRY_HOLD_CAP_MS})}}</script>`
+    `if(left===0)go();setTimeout(start,${ENTRY_HOLD_CAP_MS})}}</script>`
   );
 }
 
@@ -41,9 +46,12 @@ export function entryStart(src: string): string {
  * The page with the pre-rendered home screen in #root. The picture preloads React hoisted to the
  * top of the markup go to the head; a tiny script in the head hides the copy at any other address,
  * so no other screen flashes the dashboard. The copy is hidden from assistive technology and takes
- * no input: it is only a picture of the screen until the app has drawn it for real. The app's
- * script is fetched at once and started by `entryStart` at the end of the body; the app draws over
- * the copy once the copy's first pictures are on screen (see `afterPrerenderedPaint`).
+ * no input: it is only a picture of the screen until the app has drawn it for real. At any other
+ * address the head script also asks for the app's script at once; at a home address the page
+ * names it only in `entryStart` at the end of the body, which fetches and runs it once the copy's
+ * first pictures are on screen, so the page, its style sheet and those pictures have the
+ * connection to themselves; the app draws over the copy once they are painted (see
+ * `afterPrerenderedPaint`).
  */
 export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMarkup): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
@@ -52,14 +60,15 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
   // The same reading of an address as the app's: no regard to case or trailing slashes, and
   // "/index.html" is the site's root.
   const paths = [...new Set([...homePaths, '/index.html'].map((path) => path.toLowerCase()))];
-  const script =
-    `<script>if(!${JSON.stringify(paths)}.includes(location.pathname.replace(/[/]+$/,"").toLowerCase()||"/"))` +
-    `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)})</script>`;
-  const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
   const entry = entryScript.exec(html);
   if (!entry?.[1]) throw new Error('The page has no entry script <script type="module" crossorigin src="..."> to start the app with.');
+  const script =
+    `<script>if(!${JSON.stringify(paths)}.includes(location.pathname.replace(/[/]+$/,"").toLowerCase()||"/")){` +
+    `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)});` +
+    `const link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=${JSON.stringify(entry[1])};document.head.append(link)}</script>`;
+  const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
   return html
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`)
+    .replace(entry[0], '')
     .replace('</head>', `${script}${style}${preloads}</head>`)
     .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`)
     .replace('</body>', `${entryStart(entry[1])}</body>`);

@@ -17,7 +17,6 @@ import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 import type { GalleryActivity } from '../gallery_activity/gallery_activity';
 import type { GalleryModel } from '../gallery_activity/gallery_model';
 import type { ColorScheme } from '../toolkit/theme/color_scheme';
-import '../toolkit/theme/fonts';
 import { buildSettings } from './build_settings';
 import { Configuration } from './configuration';
 

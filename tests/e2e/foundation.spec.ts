@@ -122,3 +122,26 @@ test('each gallery opens by a pushed navigation from home, and back returns one 
     expect(new URL(page.url()).pathname).toBe(appData.homeRoute);
   }
 });
+
+test("the home page paints before the app's script and fonts are asked for; once the app runs, its text is in the app's fonts", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const seen = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .map((entry) => ({ pathname: new URL(entry.name).pathname, at: entry.startTime }))
+      .filter(({ pathname }) => /\/assets\/index-[^/]*\.js$|\.woff2$/.test(pathname));
+    return {
+      scripts: asked.filter(({ pathname }) => pathname.endsWith('.js')).map(({ at }) => at > paint),
+      fonts: asked.filter(({ pathname }) => pathname.endsWith('.woff2')).map(({ at }) => at > paint),
+      roboto: document.fonts.check('300 16px Roboto'),
+      lato: document.fonts.check('700 14px Lato') && document.fonts.check('400 14px Lato'),
+    };
+  });
+  // Each asked for after the first contentful paint.
+  expect(seen.scripts).toEqual([true]);
+  expect(seen.fonts.length).toBeGreaterThan(0);
+  expect(seen.fonts.every(Boolean)).toBe(true);
+  expect(seen).toMatchObject({ roboto: true, lato: true });
+});

@@ -11,9 +11,9 @@ import { showNotice } from '../toolkit/overlays/notices';
 import { developerLog } from '../toolkit/log';
 import type { AppData } from './app_data';
 import appData from './checked_app_data';
+import { UPDATE_NOTICE_ACTION, UPDATE_NOTICE_TEXT } from './update_notice_texts';
 
-export const UPDATE_NOTICE_TEXT = 'A new version of the app is out.';
-export const UPDATE_NOTICE_ACTION = 'Reload';
+export { UPDATE_NOTICE_ACTION, UPDATE_NOTICE_TEXT };
 /** The update notice stays this long; unanswered, the new version starts with the next visit. */
 export const UPDATE_NOTICE_MS = 30_000;
 

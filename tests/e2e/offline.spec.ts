@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { THUMBNAIL_CACHE } from '../../src/platform/offline/cache_names';
 import { PICTURE_NEEDS_NETWORK_TEXT } from '../../src/gallery_activity/photo_viewer/picture_texts';
+import { UPDATE_NOTICE_ACTION, UPDATE_NOTICE_TEXT } from '../../src/builder/update_notice_texts';
 import { appData, expect, test } from './fixtures';
 
 // The app's service worker runs here (the other projects block it).
@@ -91,5 +93,70 @@ test('is installable once its worker runs: the browser reports no installability
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+/** Serves a copy of the build under test (hard links, so it costs no space) on a port of its own; `release` writes a new version of its worker. */
+async function servedCopy(): Promise<{ url: string; release: () => void; stop: () => void }> {
+  const folder = mkdtempSync(join(tmpdir(), 'app-release-'));
+  const root = join(folder, 'site');
+  execFileSync('cp', ['-al', resolve(process.env.E2E_ROOT ?? 'dist-e2e'), root]);
+  const server: ChildProcess = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--root', root], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /http:\/\/[\d.]+:\d+\//.exec(out)?.[0];
+      if (address) done(address);
+    });
+    server.once('exit', (code) => fail(new Error(`the server stopped (${code}): ${out}`)));
+  });
+  return {
+    url,
+    release() {
+      // A new file, not the linked one: the build under test stays as it is.
+      const worker = join(root, 'sw.js');
+      const text = readFileSync(worker, 'utf8');
+      rmSync(worker);
+      writeFileSync(worker, `${text}\n// the next release\n`);
+    },
+    stop() {
+      server.kill();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a new release is offered on the home screen, not in the middle of a gallery, and Reload starts it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const site = await servedCopy();
+  try {
+    const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none');
+    await page.goto(new URL(appData.homeRoute, site.url).href);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+    const gallery = appData.galleries[0]!;
+    await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: gallery.title, exact: true }).first().click();
+    await expect(page.getByRole('main', { name: 'Gallery page' }).last()).toBeVisible();
+
+    site.release();
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(waiting, { timeout: 30_000 }).toBe('installed');
+    // In the gallery the new version waits: no notice cuts into what the visitor is doing.
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(UPDATE_NOTICE_TEXT)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).last()).toBeVisible();
+    const notice = page.getByText(UPDATE_NOTICE_TEXT);
+    await expect(notice).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: UPDATE_NOTICE_ACTION }).click()]);
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    await expect.poll(waiting).toBe('none');
+    await expect(page.getByText(UPDATE_NOTICE_TEXT)).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
+  } finally {
+    site.stop();
   }
 });

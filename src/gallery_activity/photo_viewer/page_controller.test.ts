@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageController, isPageKept, pageAtTranslate, pageInMiddle, type PagerPosition } from './page_controller';
+import { PageController, pageAtTranslate, pageInMiddle, pagerWindow, type PagerPosition } from './page_controller';
 
 function position(translate: number, width = 396, activeIndex = 0, rightToLeft = false): PagerPosition {
   return { translate, width, activeIndex, rightToLeft };
@@ -81,9 +81,42 @@ describe('the page in the middle of the screen', () => {
   });
 });
 
-describe('the pages kept drawn', () => {
-  it('are one behind and two ahead of the current page', () => {
-    const kept = Array.from({ length: 12 }, (_, index) => index).filter((index) => isPageKept(index, 5));
-    expect(kept).toEqual([4, 5, 6, 7]);
+describe('the pages a pager keeps mounted', () => {
+  const pages = ({ from, to }: { from: number; to: number }) => Array.from({ length: Math.max(to - from + 1, 0) }, (_, index) => from + index);
+  it.each<[number, number, number[]]>([
+    [0, 0, []],
+    [1, 0, [0]],
+    [2, 0, [0, 1]],
+    [2, 1, [0, 1]],
+    [3, 0, [0, 1, 2]],
+    [3, 1, [0, 1, 2]],
+    [3, 2, [1, 2]],
+    [5, 0, [0, 1, 2]],
+    [5, 2, [1, 2, 3, 4]],
+    [5, 4, [3, 4]],
+    [6, 0, [0, 1, 2]],
+    [6, 3, [2, 3, 4, 5]],
+    [6, 5, [4, 5]],
+    [2000, 0, [0, 1, 2]],
+    [2000, 1000, [999, 1000, 1001, 1002]],
+    [2000, 1998, [1997, 1998, 1999]],
+    [2000, 1999, [1998, 1999]],
+    // A page out of range (a pager pulled past its ends) counts as the nearest end.
+    [2000, -3, [0, 1, 2]],
+    [2000, 2400, [1998, 1999]],
+  ])('among %s pages with page %s current: %j', (count, current, expected) => {
+    expect(pages(pagerWindow(current, count))).toEqual(expected);
+  });
+
+  it('never holds more than five pages, and always the current one and the next', () => {
+    for (const count of [1, 2, 3, 5, 6, 85, 2000]) {
+      for (let current = 0; current < count; current++) {
+        const mounted = pages(pagerWindow(current, count));
+        expect(mounted.length).toBeLessThanOrEqual(5);
+        expect(mounted).toContain(current);
+        if (current + 1 < count) expect(mounted).toContain(current + 1);
+        if (current > 0) expect(mounted).toContain(current - 1);
+      }
+    }
   });
 });

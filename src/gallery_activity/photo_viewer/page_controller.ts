@@ -63,7 +63,22 @@ export function pageInMiddle(page: number, count: number): number {
   return Math.min(Math.max(Math.round(page), 0), count - 1);
 }
 
-/** Whether the page at `index` is kept mounted around `current`: one behind, two ahead. */
-export function isPageKept(index: number, current: number): boolean {
-  return index >= current - 1 && index <= current + 2;
+/** The pages a pager keeps mounted: `from` to `to`, both included (none when `to < from`). */
+export interface PagerWindow {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** How many pages are mounted behind and ahead of the current one. */
+export const PAGES_BEHIND = 1;
+export const PAGES_AHEAD = 2;
+
+/**
+ * The pages mounted around `current` among `count`: one behind and two ahead, so the next page is
+ * drawn before a swipe shows it, whatever the number of pages.
+ */
+export function pagerWindow(current: number, count: number): PagerWindow {
+  if (count <= 0) return { from: 0, to: -1 };
+  const middle = pageInMiddle(current, count);
+  return { from: Math.max(middle - PAGES_BEHIND, 0), to: Math.min(middle + PAGES_AHEAD, count - 1) };
 }

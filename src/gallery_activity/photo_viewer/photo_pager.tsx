@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Swiper from 'swiper';
-import { A11y, Keyboard } from 'swiper/modules';
+import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import 'swiper/css';
-import { isPageKept, pageAtTranslate, pageInMiddle, type PageController } from './page_controller';
+import { PAGES_AHEAD, PAGES_BEHIND, pageAtTranslate, pageInMiddle, pagerWindow, type PageController, type PagerWindow } from './page_controller';
 
 /** Each page is this much wider than the screen, so that a gap shows between two pictures while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -27,14 +27,29 @@ export interface PhotoPagerProps {
   label: string;
 }
 
+/** The mounted pages, and where the first of them sits along the strip of all pages. */
+interface MountedPages extends PagerWindow {
+  /** Pixels from the strip's start edge to the first mounted page (0 until the first layout, which comes before the first frame). */
+  readonly offset: number;
+  /** The edge the offset is measured from: the right one when the pages run right to left. */
+  readonly side: 'left' | 'right';
+}
+
 /**
  * A horizontal pager over `count` pages that snaps to whole pages. Each page is laid out at the
- * screen's size inside a slot `VIEWPORT_FRACTION` times as wide. Only the pages one behind and two
- * ahead of the current one are drawn; the others are empty slots, so far pictures are released.
+ * screen's size inside a slot `VIEWPORT_FRACTION` times as wide. Only the slots of the pages one
+ * behind and two ahead of the current one are mounted (see `pagerWindow`), whatever the number of
+ * pages: the library keeps the strip of all pages as numbers and asks for the slots it needs as it
+ * moves, and each slot is placed along the strip at its page's position.
  */
 export function PhotoPager({ count, controller, currentPage, onPageChanged, locked, renderPage, label }: PhotoPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | undefined>(undefined);
+  const [mounted, setMounted] = useState<MountedPages>(() => ({
+    ...pagerWindow(controller.initialPage, count),
+    offset: 0,
+    side: 'left',
+  }));
   const onPageChangedRef = useRef(onPageChanged);
   useLayoutEffect(() => {
     onPageChangedRef.current = onPageChanged;
@@ -45,7 +60,7 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     if (!root) return undefined;
     let lastMiddle = controller.initialPage;
     const swiper = new Swiper(root, {
-      modules: [Keyboard, A11y],
+      modules: [Keyboard, A11y, Virtual],
       initialSlide: controller.initialPage,
       slidesPerView: 1,
       spaceBetween: 0,
@@ -55,7 +70,23 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
       // The pager is wider than the screen, so the library's in-viewport test would always fail;
       // `locked` turns the keys off whenever the viewer is not the top of the stack.
       keyboard: { enabled: true, onlyInViewport: false },
-      a11y: { enabled: true, containerMessage: label, slideLabelMessage: '{{index}} / {{slidesLength}}' },
+      // The slots label themselves with their place among all pages (the library would count the mounted ones).
+      a11y: { enabled: true, containerMessage: label, slideLabelMessage: '' },
+      virtual: {
+        enabled: true,
+        slides: Array.from({ length: count }, (_, index) => index),
+        cache: false,
+        // The library mounts one page behind and one ahead of its own; these add the rest.
+        addSlidesBefore: PAGES_BEHIND - 1,
+        addSlidesAfter: PAGES_AHEAD - 1,
+        renderExternal(this: Swiper, { from, to, offset }) {
+          // Not laid out yet (no width): its pages and offsets mean nothing; the first page stays mounted.
+          if (!(this.width > 0)) return;
+          setMounted({ from, to, offset, side: this.rtlTranslate ? 'right' : 'left' });
+        },
+        // The library measures the new slots once React has put them in place (below).
+        renderExternalUpdate: false,
+      },
       on: {
         // A drag measures from where it started, in pixels of the old page width: carried on after
         // the screen turned, it would land many pages away. The turn ends the drag instead, and the
@@ -67,7 +98,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
           drag.isMoved = false;
         },
         setTranslate: (instance, translate) => {
-          const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate) ?? instance.activeIndex;
+          // Not laid out yet: the library's index may not have reached the first page yet either.
+          const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate);
+          if (page === undefined) return;
           const middle = pageInMiddle(page, count);
           if (middle === lastMiddle) return;
           lastMiddle = middle;
@@ -99,6 +132,15 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Before the frame is drawn: the library takes the slots just mounted into its layout.
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }, [mounted]);
+
   useEffect(() => {
     const swiper = swiperRef.current;
     if (!swiper) return;
@@ -123,45 +165,47 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
         }}
       >
         <div className="swiper-wrapper">
-          {Array.from({ length: count }, (_, index) => (
-            <PagerSlide
-              key={index}
-              index={index}
-              kept={isPageKept(index, currentPage)}
-              active={index === currentPage}
-              renderPage={renderPage}
-            />
-          ))}
+          {Array.from({ length: Math.max(mounted.to - mounted.from + 1, 0) }, (_, position) => {
+            const index = mounted.from + position;
+            return (
+              <div
+                key={index}
+                className="swiper-slide"
+                data-page={index}
+                data-swiper-slide-index={index}
+                role="group"
+                aria-label={`${index + 1} / ${count}`}
+                style={{ [mounted.side]: `${mounted.offset}px` }}
+              >
+                <PageInSlot index={index} active={index === currentPage} renderPage={renderPage} />
+              </div>
+            );
+          })}
         </div>
       </div>
     </Box>
   );
 }
 
-interface PagerSlideProps {
+interface PageInSlotProps {
   index: number;
-  kept: boolean;
   active: boolean;
   renderPage: (index: number, active: boolean) => ReactNode;
 }
 
-/** One slot of the pager: the page at the screen's size, centred in a slot wider than the screen. */
-const PagerSlide = memo(function PagerSlide({ index, kept, active, renderPage }: PagerSlideProps) {
+/** The page at the screen's size, centred in its slot, which is wider than the screen. */
+const PageInSlot = memo(function PageInSlot({ index, active, renderPage }: PageInSlotProps) {
   return (
-    <div className="swiper-slide" data-page={index}>
-      {kept && (
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
-            right: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
-          }}
-        >
-          {renderPage(index, active)}
-        </div>
-      )}
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
+        right: `${((1 - 1 / VIEWPORT_FRACTION) / 2) * 100}%`,
+      }}
+    >
+      {renderPage(index, active)}
     </div>
   );
 });

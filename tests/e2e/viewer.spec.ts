@@ -136,6 +136,41 @@ for (const locale of LOCALES) {
       await expect.poll(async () => (await picture(page, 8).boundingBox())?.x).toBe(0);
     });
 
+    test('the arrow keys turn the pages; only the pages around the one on screen are mounted, labelled with their place among all', async ({ page }) => {
+      const slots = viewer(page).locator('[data-testid="photo-pager"] .swiper-slide');
+      const mounted = () => slots.evaluateAll((elements) => elements.map((element) => [element.getAttribute('data-page'), element.getAttribute('aria-label')]));
+      const around = (indices: number[]) => indices.map((index) => [String(index), `${index + 1} / ${photos.length}`]);
+      await openViewer(page, 40);
+      expect(await mounted()).toEqual(around([39, 40, 41, 42]));
+      // The next picture comes in from the end edge: the right one, the left one when mirrored.
+      const next = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+      const previous = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+      await page.keyboard.press(next);
+      await expect(title(page)).toHaveText(photos[41]!.title);
+      await expect.poll(async () => (await picture(page, 41).boundingBox())?.x).toBe(0);
+      await expect.poll(mounted).toEqual(around([40, 41, 42, 43]));
+      await page.keyboard.press(previous);
+      await page.keyboard.press(previous);
+      await expect(title(page)).toHaveText(photos[39]!.title);
+      await expect.poll(async () => (await picture(page, 39).boundingBox())?.x).toBe(0);
+      await expect.poll(mounted).toEqual(around([38, 39, 40, 41]));
+    });
+
+    for (const [end, index] of [['first', 0], ['last', photos.length - 1]] as const) {
+      test(`a pull past the ${end} picture gives way only part of the distance and springs back`, async ({ page }) => {
+        await openViewer(page, index);
+        // Towards the previous picture from the first one, towards the next one from the last.
+        const [from, to] = index === 0 ? [40, 300] : [300, 40];
+        await dragTo(page, mirrored(from), mirrored(to));
+        const shift = Math.abs((await picture(page, index).boundingBox())!.x);
+        expect(shift).toBeGreaterThan(20);
+        expect(shift).toBeLessThan(0.75 * Math.abs(to - from));
+        await page.mouse.up();
+        await expect.poll(async () => (await picture(page, index).boundingBox())?.x).toBe(0);
+        await expect(title(page)).toHaveText(photos[index]!.title);
+      });
+    }
+
     test('after a swipe the title, the crop editor and share all take the picture on screen', async ({ page }) => {
       await installShareStandIn(page);
       await openViewer(page, 7);

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appDataFileFrom, appDataPlugin } from './scripts/vite-plugin-app-data';
 import { prerenderHomePlugin } from './scripts/vite-plugin-prerender-home';
+import { prerenderRoutesPlugins } from './scripts/vite-plugin-prerender-routes';
 import { securityPolicyPlugin } from './scripts/vite-plugin-security-policy';
 import { buildSettingsPlugin } from './scripts/vite-plugin-build-settings';
 import { houseAdsPlugin } from './scripts/vite-plugin-house-ads';
@@ -32,6 +33,8 @@ export default defineConfig({
     react(),
     buildSettingsPlugin(),
     appDataPlugin({ file: appDataFile }),
+    // Reads the app's page before the home copy goes in; writes every other route's page after the bundle.
+    ...prerenderRoutesPlugins(),
     prerenderHomePlugin(),
     securityPolicyPlugin(),
     houseAdsPlugin(),

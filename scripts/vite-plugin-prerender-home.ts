@@ -5,20 +5,30 @@ import type { HomeMarkup } from './prerender/home_markup';
 /** Marks the pre-rendered copy inside #root; React replaces it when it first draws. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered-home';
 
-/** Set on <html> before the body is read when the address is not a home address: the copy stays hidden. */
+/** Marks the pre-rendered copy of another screen inside #root (its value is the screen's route). */
+export const PRERENDERED_ROUTE_ATTRIBUTE = 'data-prerendered-route';
+
+/**
+ * Set on <html> before the body is read when the address is not one the page's copy is drawn for
+ * (not a home address, for the home page): the copy stays hidden.
+ */
 export const NOT_HOME_CLASS = 'not-home-route';
 
 const preloadLink = /<link rel="preload" as="image"[^>]*\/?>/g;
 
 /** The app's entry script as the build writes it into the head. */
-const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+export const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The first pictures of a page's copy, of home or of another screen: those loading with high priority. */
+const FIRST_PICTURES = [PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE].map((copy) => `[${copy}] img[fetchpriority=high]`).join(',');
 
 /** The longest the page holds the app's script back for the copy's first pictures, in milliseconds. */
 export const ENTRY_HOLD_CAP_MS = 3000;
 
 /**
- * The page's start of the app: it runs at once at any other address (where the head has already
- * asked for the entry script); at a home address it fetches and runs it once the copy's
+ * The page's start of the app: it runs at once at an address the page's copy is not drawn for
+ * (where the head has already asked for the entry script); at the copy's own address (home, or
+ * the route of a route's page) it fetches and runs it once the copy's
  * high-priority pictures have loaded (or failed) and the page has reported its first contentful
  * paint (where the browser reports paints; two frames later), and after `ENTRY_HOLD_CAP_MS` at
  * the latest. The copy is then on screen whole before the app's code takes the connection and the
@@ -35,7 +45,7 @@ export function entryStart(src: string): string {
     `const go=()=>{if(typeof PerformanceObserver!=="function"||!(PerformanceObserver.supportedEntryTypes||[]).includes("paint")){framesLater();return}` +
     `const observer=new PerformanceObserver((list)=>{if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();framesLater()});` +
     `observer.observe({type:"paint",buffered:true})};` +
-    `for(const image of document.querySelectorAll("[${PRERENDERED_ATTRIBUTE}] img[fetchpriority=high]"))if(!image.complete){left++;` +
+    `for(const image of document.querySelectorAll(${JSON.stringify(FIRST_PICTURES)}))if(!image.complete){left++;` +
     `const settle=()=>{if(--left===0)go()};image.addEventListener("load",settle,{once:true});image.addEventListener("error",settle,{once:true})}` +
     `if(left===0)go();setTimeout(start,${ENTRY_HOLD_CAP_MS})}}</script>`
   );
@@ -79,10 +89,21 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
  * screen renders. `document` is not lent: without it the style engine writes the rules into the
  * markup instead of a document's head.
  */
-const PAGE_GLOBALS = ['window', 'location', 'history', 'navigator', 'localStorage', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'HTMLElement', 'Element', 'Node', 'Event', 'CustomEvent', 'ResizeObserver', 'IntersectionObserver'] as const;
+export const PAGE_GLOBALS = ['window', 'location', 'history', 'navigator', 'localStorage', 'matchMedia', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame', 'HTMLElement', 'Element', 'Node', 'Event', 'CustomEvent', 'ResizeObserver', 'IntersectionObserver'] as const;
 
 /** The part of jsdom used here (the package ships no types). */
-type JsdomConstructor = new (html: string, options: { url: string; pretendToBeVisual: boolean }) => { window: Window };
+export type JsdomConstructor = new (html: string, options: { url: string; pretendToBeVisual: boolean }) => { window: Window };
+
+/** A server that loads the app's own modules into this process, as the build-time renderers use them. */
+export function moduleServer(root: string): ReturnType<typeof createServer> {
+  return createServer({
+    root,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+}
 
 /** Renders the home screen with the app's own modules, in a jsdom page at the home address. */
 export async function renderHome(root: string): Promise<HomeMarkup> {
@@ -93,13 +114,7 @@ export async function renderHome(root: string): Promise<HomeMarkup> {
   const scope = globalThis as unknown as Record<string, unknown>;
   const lent = PAGE_GLOBALS.filter((name) => !(name in scope) && page[name] !== undefined);
   for (const name of lent) scope[name] = name === 'window' ? dom.window : page[name];
-  const server = await createServer({
-    root,
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
+  const server = await moduleServer(root);
   try {
     const entry = (await server.ssrLoadModule('/scripts/prerender/home_markup.tsx')) as { renderHomeMarkup: () => HomeMarkup };
     return entry.renderHomeMarkup();
@@ -119,12 +134,12 @@ export interface RoutePreloads {
 }
 
 /** The chunk of the bundle whose entry module is `matches`, if any. */
-function chunkOf(bundle: Rollup.OutputBundle, matches: (id: string) => boolean): Rollup.OutputChunk | undefined {
+export function chunkOf(bundle: Rollup.OutputBundle, matches: (id: string) => boolean): Rollup.OutputChunk | undefined {
   return Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId !== null && matches(item.facadeModuleId));
 }
 
 /** `chunk`'s file and the files it imports statically, but those in `loaded`. */
-function filesOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, loaded: ReadonlySet<string>, into = new Set<string>()): Set<string> {
+export function filesOf(bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, loaded: ReadonlySet<string>, into = new Set<string>()): Set<string> {
   if (loaded.has(chunk.fileName) || into.has(chunk.fileName)) return into;
   into.add(chunk.fileName);
   for (const name of chunk.imports) {

@@ -1,14 +1,22 @@
 /** The longest the app waits for the pre-rendered screen's first pictures, in milliseconds. */
 export const PRERENDER_WAIT_CAP_MS = 3000;
 
+/** The build's static copy of a screen in the page: of home, or of the screen at the page's own address. */
+const COPY = '[data-prerendered-home], [data-prerendered-route]';
+
+/** Set on the page's root element when the address is not one the page's copy is drawn for: the copy is hidden. */
+const COPY_HIDDEN_CLASS = 'not-home-route';
+
 /**
- * Calls `draw` at once, or, when `root` holds the build's static copy of the home screen, once its
- * first pictures (those loading with high priority) have loaded or failed and the copy has been
- * painted, and after `capMs` at the latest. So the largest paint comes from the page itself, and
- * the app then replaces the copy with the same boxes in the same places.
+ * Calls `draw` at once, or, when `root` holds the build's static copy of a screen (home, or the
+ * screen of the page's own address) and the copy is shown, once its first pictures (those
+ * loading with high priority) have loaded or failed and the copy has been painted, and after
+ * `capMs` at the latest. So the largest paint comes from the page itself, and the app then
+ * replaces the copy with the same boxes in the same places.
  */
 export function afterPrerenderedPaint(root: HTMLElement, draw: () => void, capMs = PRERENDER_WAIT_CAP_MS): void {
-  if (!root.querySelector('[data-prerendered-home]')) {
+  const copy = root.querySelector(COPY);
+  if (!copy || root.ownerDocument.documentElement.classList.contains(COPY_HIDDEN_CLASS)) {
     draw();
     return;
   }
@@ -21,7 +29,7 @@ export function afterPrerenderedPaint(root: HTMLElement, draw: () => void, capMs
     if (view?.requestAnimationFrame) view.requestAnimationFrame(() => view.requestAnimationFrame(() => draw()));
     else draw();
   };
-  const pending = [...root.querySelectorAll<HTMLImageElement>('[data-prerendered-home] img[fetchpriority="high"]')].filter(
+  const pending = [...copy.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter(
     (image) => !image.complete,
   );
   let left = pending.length;

@@ -15,12 +15,12 @@ const [viewedGallery, unopenedGallery] = appData.galleries as [(typeof appData.g
 /** Every gallery picture, each once: one grid thumbnail each is kept for offline use. */
 const pictureCount = new Set(appData.galleries.flatMap((gallery) => gallery.photos.map((photo) => photo.asset))).size;
 
-/** What each app address shows: the name of its main landmark. */
-const routes: [string, string][] = [
-  ['/', 'Dashboard page'],
-  [appData.homeRoute, 'Dashboard page'],
-  ...appData.galleries.map((gallery): [string, string] => [gallery.route, 'Gallery page']),
-  ['/about', 'About page'],
+/** What each app address shows: the name of its main landmark, and the mark of the page that answers it. */
+const routes: [string, string, string][] = [
+  ['/', 'Dashboard page', 'data-prerendered-home'],
+  [appData.homeRoute, 'Dashboard page', 'data-prerendered-home'],
+  ...appData.galleries.map((gallery): [string, string, string] => [gallery.route, 'Gallery page', `data-prerendered-route="${gallery.route}"`]),
+  ['/about', 'About page', 'data-prerendered-route="/about"'],
 ];
 
 const viewer = (page: Page) => page.getByTestId('photo-viewer');
@@ -48,8 +48,11 @@ test('after one visit the app opens by address offline: kept thumbnails draw, a 
   await expect(viewer(page).locator('[data-page="0"] [data-hero-tag="0"]')).toHaveAttribute('data-decoded', '');
 
   await context.setOffline(true);
-  for (const [route, landmark] of routes) {
-    await page.goto(route);
+  for (const [route, landmark, mark] of routes) {
+    // Each address is answered by the worker with its own kept page.
+    const response = await page.goto(route);
+    expect(response?.fromServiceWorker(), route).toBe(true);
+    expect(await response?.text(), route).toContain(mark);
     await expect(page.getByRole('main', { name: landmark }), route).toBeVisible();
   }
 

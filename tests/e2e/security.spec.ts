@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('the security policy', () => {
-  test('the page comes with its policy, and the pinned inline script of the pre-rendered page runs under it', async ({ page }) => {
+  test("the page comes with its policy, and the pinned inline scripts of the pre-rendered pages run under it", async ({ page }) => {
     const response = await page.goto('/about');
     const headers = response?.headers() ?? {};
     const policy = headers['content-security-policy'] ?? '';
@@ -10,7 +10,13 @@ test.describe('the security policy', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBeTruthy();
-    // The head's inline script hides the pre-rendered home away from home: it ran.
+    // The about screen's own page: its head script leaves the copy shown at its address, its
+    // start script starts the app, which draws over the copy.
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    await expect(page.locator('[data-prerendered-route]')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/not-home-route/);
+    // The home page's head script hides the pre-rendered home at an address with no page of its own: it ran.
+    await page.goto('/about/more');
     await expect(page.locator('html')).toHaveClass(/not-home-route/);
     await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   });

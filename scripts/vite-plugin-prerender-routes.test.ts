@@ -1,0 +1,210 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { buildAppModel } from '../src/builder/app_model_builder';
+import { GalleryModel } from '../src/gallery_activity/gallery_model';
+import { gridTileSizes } from '../src/gallery_activity/gallery_view';
+import { EAGER_THUMBNAIL_COUNT } from '../src/gallery_activity/image_thumbnail';
+import { thumbnailSources } from '../src/gallery_utilities/thumbnail_sources';
+import { PRERENDERED_GRID_ROWS, aboutRoute, prerenderedRoutes, renderRouteMarkups, rulesFor } from './prerender/route_markup';
+import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { ROUTE_ADDRESS_CHECK, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
+
+const page =
+  '<!doctype html><html><head><title>App</title><script type="module" crossorigin src="/assets/index-1.js"></script>' +
+  '<link rel="stylesheet" crossorigin href="/assets/index-1.css"></head><body><div id="root"></div></body></html>';
+const gallery = { route: '/photogallery_A', title: 'Bom dia & <boa> tarde', markup: '<main><img src="/t/1.jpg" fetchpriority="high"></main>' };
+const modulePreloads = ['/assets/gallery.js', '/assets/bom-dia.js'];
+
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+describe("a route's page", () => {
+  const doc = parse(withPrerenderedRoute(page, gallery, modulePreloads));
+
+  it('holds the copy in #root, marked with its route, hidden from assistive technology and input, and the screen\'s title', () => {
+    const copy = doc.querySelector(`#root > [${PRERENDERED_ROUTE_ATTRIBUTE}]`);
+    expect(copy?.getAttribute(PRERENDERED_ROUTE_ATTRIBUTE)).toBe('/photogallery_a');
+    expect(copy?.innerHTML).toBe(gallery.markup);
+    expect(copy?.getAttribute('aria-hidden')).toBe('true');
+    expect(copy?.hasAttribute('inert')).toBe(true);
+    expect(doc.title).toBe(gallery.title);
+  });
+
+  it("asks in its head for the entry script and the screen's own script files, and for no picture", () => {
+    const preloads = [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+    expect(preloads).toEqual(['/assets/index-1.js', ...modulePreloads]);
+    expect(doc.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+    expect(doc.head.querySelector('link[rel="stylesheet"]')?.getAttribute('href')).toBe('/assets/index-1.css');
+    expect(doc.querySelector('script[src]')).toBeNull();
+    const start = [...doc.body.querySelectorAll('script')].pop();
+    expect(start?.type).toBe('module');
+    expect(start?.textContent).toContain('import("/assets/index-1.js")');
+  });
+
+  it.each([
+    ['no entry script', '<html><head></head><body><div id="root"></div></body></html>', /entry script/],
+    ['no empty #root', page.replace('<div id="root"></div>', '<div id="app"></div>'), /root/],
+  ])('is refused for a page with %s', (_name, html, problem) => {
+    expect(() => withPrerenderedRoute(html, gallery, [])).toThrow(problem);
+  });
+
+  /** Runs the page's head script at `pathname` and answers whether it hid the copy. */
+  function hidesCopyAt(pathname: string): boolean {
+    const tag = doc.head.querySelector('script[data-route]') as HTMLScriptElement;
+    expect(tag.textContent).toBe(ROUTE_ADDRESS_CHECK);
+    const classes = new Set<string>();
+    const fakeDocument = { currentScript: tag, documentElement: { classList: { add: (name: string) => classes.add(name) } } };
+    new Function('location', 'document', ROUTE_ADDRESS_CHECK)({ pathname }, fakeDocument);
+    return classes.has(NOT_HOME_CLASS);
+  }
+
+  it.each([
+    ['/photogallery_A', false],
+    ['/photogallery_a', false],
+    ['/PHOTOGALLERY_A/', false],
+    ['/photogallery_a.html', true],
+    ['/photogallery_b', true],
+    ['/', true],
+    ['/photogallery_a/more', true],
+  ])('at %s hides the copy: %s', (pathname, hidden) => {
+    expect(hidesCopyAt(pathname)).toBe(hidden);
+  });
+});
+
+describe("the pages' files", () => {
+  it.each([
+    ['/about', 'about.html'],
+    ['/photogallery_1673657997_464e496bfa', 'photogallery_1673657997_464e496bfa.html'],
+    ['/PhotoGallery_A/', 'photogallery_a.html'],
+  ])('of %s is %s', (route, file) => {
+    expect(routePageFileName(route)).toBe(file);
+  });
+
+  it.each(['/', '/a/b', '/index'])('refuses %s, which cannot have a page of its own', (route) => {
+    expect(() => routePageFileName(route)).toThrow(/cannot have a page/);
+  });
+});
+
+/** A bundle of chunks: file name → entry module and static imports. */
+function bundleOf(chunks: Record<string, { facade?: string; imports?: string[]; entry?: boolean }>): Rollup.OutputBundle {
+  const bundle: Record<string, unknown> = {};
+  for (const [fileName, chunk] of Object.entries(chunks)) {
+    bundle[fileName] = { type: 'chunk', fileName, facadeModuleId: chunk.facade ?? null, imports: chunk.imports ?? [], isEntry: chunk.entry ?? false };
+  }
+  return bundle as unknown as Rollup.OutputBundle;
+}
+
+describe("each page's script files, the home page's pictures", () => {
+  const bundle = bundleOf({
+    'assets/index.js': { facade: '/app/src/main.tsx', imports: ['assets/runtime.js'], entry: true },
+    'assets/runtime.js': {},
+    'assets/gallery.js': { facade: '/app/src/gallery_activity/gallery_activity_widget.tsx', imports: ['assets/runtime.js', 'assets/frame.js'] },
+    'assets/frame.js': {},
+    'assets/reader.js': { facade: '/app/src/builder/app_data.ts' },
+    'assets/bom-dia.js': { facade: '\0gallery-photos/photogallery_A', imports: ['assets/reader.js'] },
+    'assets/boa-noite.js': { facade: '\0gallery-photos/photogallery_b' },
+    'assets/about.js': { facade: '/app/src/about_activity/about_activity_widget.tsx', imports: ['assets/frame.js', 'assets/runtime.js'] },
+  });
+  const preloads = routeModulePreloads(bundle, ['/photogallery_A', '/photogallery_b', '/about'], '/about');
+  const home = withPrerenderedHome(page, {
+    markup: '<link rel="preload" as="image" href="/card.jpg" fetchPriority="high"/><main>home</main>',
+    homePaths: ['/', '/dashboard_1'],
+  });
+  const pages: Record<string, string> = {
+    '/': home,
+    '/photogallery_a': withPrerenderedRoute(page, { ...gallery, route: '/photogallery_A' }, preloads['/photogallery_a'] ?? []),
+    '/photogallery_b': withPrerenderedRoute(page, { ...gallery, route: '/photogallery_b' }, preloads['/photogallery_b'] ?? []),
+    '/about': withPrerenderedRoute(page, { ...gallery, route: '/about', markup: '<main>about</main>' }, preloads['/about'] ?? []),
+  };
+
+  it.each([
+    ['/', ['/assets/index-1.js'], ['/card.jpg']],
+    ['/photogallery_a', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/bom-dia.js'], []],
+    ['/photogallery_b', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/boa-noite.js'], []],
+    ['/about', ['/assets/index-1.js', '/assets/about.js', '/assets/frame.js'], []],
+  ])("at %s: the scripts %j and the pictures %j, asked for in the head", (route, scripts, pictures) => {
+    const doc = parse(pages[route] ?? '');
+    expect(new Set([...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')))).toEqual(new Set(scripts));
+    expect([...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))).toEqual(pictures);
+  });
+
+  it('leaves the home page as it was: its copy and its head script, no route copy', () => {
+    const doc = parse(home);
+    expect(doc.querySelector(`#root > [${PRERENDERED_ATTRIBUTE}]`)?.innerHTML).toBe('<main>home</main>');
+    expect(doc.querySelector(`[${PRERENDERED_ROUTE_ATTRIBUTE}]`)).toBeNull();
+    expect(doc.head.querySelector('script[data-route]')).toBeNull();
+    expect(doc.title).toBe('App');
+  });
+
+  it('refuses a bundle whose about screen it cannot find', () => {
+    const { 'assets/about.js': _about, ...rest } = bundle;
+    expect(() => routeModulePreloads(rest, ['/about'], '/about')).toThrow(/about screen/);
+  });
+});
+
+describe('the style rules a copy keeps', () => {
+  const rules = [
+    '.css-a{height:100%;}',
+    '.css-b{color:red;}',
+    '@media (min-width:600px){.css-a{height:50%;}}',
+    '.css-spin{animation:animation-x 1s linear infinite;}',
+    '@keyframes animation-x{0%{transform:rotate(0)}}',
+    '@keyframes animation-y{0%{opacity:0}}',
+    'body{margin:0;}',
+  ];
+
+  it.each([
+    [['css-a'], ['.css-a{height:100%;}', '@media (min-width:600px){.css-a{height:50%;}}', 'body{margin:0;}']],
+    [['css-spin'], ['.css-spin{animation:animation-x 1s linear infinite;}', 'body{margin:0;}', '@keyframes animation-x{0%{transform:rotate(0)}}']],
+    [[], ['body{margin:0;}']],
+  ])('for the classes %j are %j', (used, kept) => {
+    expect(rulesFor(rules, new Set(used))).toBe(kept.join(''));
+  });
+});
+
+describe('the screens drawn at build time', () => {
+  const appModel = buildAppModel();
+  const galleries = appModel.activityList.map((activity) => activity.model).filter((model): model is GalleryModel => model instanceof GalleryModel);
+  const first = galleries[0]!;
+  const drawn = renderRouteMarkups([first.route, aboutRoute()], () =>
+    [...document.querySelectorAll('style[data-emotion]')].map((style) => style.textContent ?? ''),
+  );
+  afterAll(() => {
+    document.body.replaceChildren();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('are every gallery and the about screen, never home', () => {
+    expect(prerenderedRoutes()).toEqual([...galleries.map((model) => model.route), aboutRoute()]);
+    expect(prerenderedRoutes()).not.toContain(appModel.homeRoute);
+  });
+
+  it("draw a gallery's app bar, title and first rows of thumbnails as the grid draws them, the first ones at high priority, shown as loaded", async () => {
+    const [screen] = await drawn;
+    const doc = parse(`<body>${screen!.markup}</body>`);
+    expect(screen!.title).toBe(first.title);
+    expect(doc.querySelector('header h1')?.textContent).toBe(first.title);
+    expect(doc.querySelectorAll('[data-navigator] > *')).toHaveLength(1);
+    expect(doc.querySelectorAll('[data-route]')).toHaveLength(0);
+    expect(doc.querySelector('[role="main"]')?.getAttribute('aria-label')).toBe('Gallery page');
+    const tiles = [...doc.querySelectorAll<HTMLElement>('[data-hero-tag]')];
+    expect(tiles).toHaveLength(Math.min(PRERENDERED_GRID_ROWS * first.columnCount, first.contentSource.photos?.length ?? Infinity));
+    const photos = await first.contentSource.loadPhotos();
+    tiles.forEach((tile, index) => {
+      const image = tile.querySelector('img')!;
+      const sources = thumbnailSources(photos[index]!.image.assetKey);
+      expect(image.getAttribute('srcset')).toBe(sources.fallbackSrcSet);
+      expect(image.getAttribute('sizes')).toBe(gridTileSizes(first.columnCount));
+      expect([...tile.querySelectorAll('source')].map((source) => source.getAttribute('srcset'))).toEqual(sources.sources.map((source) => source.srcSet));
+      expect(image.getAttribute('fetchpriority')).toBe(index < EAGER_THUMBNAIL_COUNT ? 'high' : 'auto');
+      expect(image.style.opacity).toBe('');
+    });
+    expect(doc.querySelectorAll('[data-thumbnail-placeholder]')).toHaveLength(0);
+  });
+
+  it('draw the about screen on its own', async () => {
+    const [, about] = await drawn;
+    const doc = parse(`<body>${about!.markup}</body>`);
+    expect(doc.querySelector('[role="main"]')?.getAttribute('aria-label')).toBe('About page');
+    expect(doc.querySelector('[aria-label="Dashboard page"]')).toBeNull();
+  });
+});

@@ -1,0 +1,98 @@
+import type { Page, Route } from '@playwright/test';
+import { appData, expect, test } from './fixtures';
+
+const [gallery] = appData.galleries as [(typeof appData.galleries)[0]];
+
+/** The app's script files, held back until `release` is called. */
+async function holdScripts(page: Page): Promise<{ release: () => Promise<void>; asked: () => number }> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    asked: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** The boxes of the first tiles and of the title inside `scope`, rounded to a hundredth of a pixel. */
+function boxesIn(page: Page, scope: string): Promise<Record<string, string>> {
+  return page.evaluate((selector) => {
+    const boxes: Record<string, string> = {};
+    const add = (name: string, element: Element) => {
+      const r = element.getBoundingClientRect();
+      boxes[name] = [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 100) / 100).join(',');
+    };
+    const container = document.querySelector(selector);
+    container?.querySelectorAll('[data-hero-tag]').forEach((tile) => Number(tile.getAttribute('data-hero-tag')) < 8 && add(`tile ${tile.getAttribute('data-hero-tag')}`, tile));
+    container?.querySelectorAll('header h1').forEach((title) => add('title', title));
+    container?.querySelectorAll('header button[aria-label]').forEach((button) => add(`button ${button.getAttribute('aria-label')}`, button));
+    return boxes;
+  }, scope);
+}
+
+test.describe("a screen's own page", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!entry.hadRecentInput) shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  });
+
+  test("a gallery's address paints its app bar and first thumbnails before any script runs; the app then draws over them, nothing moving", async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    const scripts = await holdScripts(page);
+    await page.goto(gallery.route, { waitUntil: 'commit' });
+    const copy = page.locator(`[data-prerendered-route="${gallery.route}"]`);
+    await expect(copy.locator('header h1')).toHaveText(gallery.title);
+    const first = copy.locator('[data-hero-tag="0"] img');
+    await expect(first).toHaveAttribute('fetchpriority', 'high');
+    await expect.poll(() => first.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => copy.locator('img[fetchpriority="high"]').evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete))).toBe(true);
+    await expect(copy).toBeVisible();
+    // Drawn as a loaded picture looks (no fade from transparent waiting for a script).
+    expect(await first.evaluate((image) => getComputedStyle(image).opacity)).toBe('1');
+    expect(scripts.asked()).toBeGreaterThan(0);
+    // Only this gallery's thumbnails were asked for: no home picture, no other gallery's.
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((path) => !path.startsWith(`/thumbnails/downloaded_assets${gallery.route}/`))).toEqual([]);
+    const before = await boxesIn(page, `[data-prerendered-route="${gallery.route}"]`);
+
+    await scripts.release();
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
+    await expect(copy).toHaveCount(0);
+    await expect(page.locator(`[data-route="${gallery.route}"] [data-hero-tag="0"]`)).toHaveAttribute('data-load-phase', 'loaded');
+    const after = await boxesIn(page, `#root > [data-navigator] > [data-route="${gallery.route}"]`);
+    expect(Object.keys(before).length).toBeGreaterThan(8);
+    expect(after).toEqual(before);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+  });
+
+  test.describe('addresses', () => {
+    for (const [name, address, landmark, own] of [
+      ['a gallery in other case with a trailing slash', `${gallery.route.toUpperCase()}/`, 'Gallery page', gallery.route],
+      ['the about screen', '/about', 'About page', '/about'],
+      ['the home route', appData.homeRoute, 'Dashboard page', undefined],
+    ] as const) {
+      test(`${name} (${address}) gets ${own ? 'its own page' : 'the home page'}, and the app draws it`, async ({ page }) => {
+        const response = await page.goto(address);
+        const html = (await response?.text()) ?? '';
+        if (own) expect(html).toContain(`data-prerendered-route="${own}"`);
+        else expect(html).toContain('data-prerendered-home');
+        await expect(page.getByRole('main', { name: landmark })).toBeVisible();
+        await expect(page.locator('[data-prerendered-route], [data-prerendered-home]')).toHaveCount(0);
+      });
+    }
+  });
+});

@@ -21,9 +21,10 @@ export const FILE_ADDRESS = /\/[^/]*\.[^/]*$/;
 
 /**
  * The web app manifest and the service worker (Workbox, through vite-plugin-pwa). The worker
- * keeps the app's page, every script and style sheet (those loaded on demand too), the fonts, the
- * house-ad inventory, the web view's error page, the icons and the pictures the home page names;
- * an app route opened with no network gets the kept page. Thumbnails and full pictures are kept
+ * keeps the app's page and every route's own page, every script and style sheet (those loaded on
+ * demand too), the fonts, the house-ad inventory, the web view's error page, the icons and the
+ * pictures the home page names. An app route opened with no network gets its own kept page (the
+ * precache answers "/x" with "x.html"), any other app address the kept app's page. Thumbnails and full pictures are kept
  * when first fetched, in caches of bounded size. A new version waits until the visitor takes it
  * (the app offers a reload); old versions' caches are removed.
  */

@@ -83,6 +83,8 @@ test.describe('keyboard focus ring', () => {
     const gallery = appData.galleries[0];
     if (!gallery) throw new Error('no gallery in the app data');
     await page.goto(gallery.route);
+    // The app's own grid, drawn over the page's static copy of it.
+    await expect(page.getByRole('main', { name: 'Gallery page' })).toBeVisible();
     const firstTile = page.locator('[data-grid-index="0"]');
     await picturesDrawn(firstTile);
     const depth = 12;

@@ -117,7 +117,7 @@ describe("each page's script files, the home page's pictures", () => {
   };
 
   it.each([
-    ['/', ['/assets/index-1.js'], ['/card.jpg']],
+    ['/', [], ['/card.jpg']],
     ['/photogallery_a', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/bom-dia.js'], []],
     ['/photogallery_b', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/boa-noite.js'], []],
     ['/about', ['/assets/index-1.js', '/assets/about.js', '/assets/frame.js'], []],

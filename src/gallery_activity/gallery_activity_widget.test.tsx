@@ -102,7 +102,11 @@ async function publish(cubit: ScriptedGalleryCubit, state: GalleryState): Promis
   await act(async () => cubit.publish(state));
 }
 
-const tiles = () => screen.queryAllByRole('listitem');
+/** The number of pictures the grid holds, as its tiles announce it (it draws only those near the view). */
+const pictureCount = () => {
+  const drawn = screen.queryAllByRole('listitem');
+  return drawn.length === 0 ? 0 : Number(drawn[0]?.getAttribute('aria-setsize'));
+};
 const gridScroller = () => screen.getByRole('list', { name: 'Pictures' }).parentElement as HTMLElement;
 
 function giveScrollSize(element: HTMLElement, scrollHeight: number, clientHeight: number): void {
@@ -143,7 +147,7 @@ describe('GalleryActivityWidget draws each state', () => {
 
     const drawn = {
       spinner: screen.queryByRole('progressbar', { name: 'Loading pictures' }) !== null,
-      tiles: tiles().length,
+      tiles: pictureCount(),
       failureTitle: screen.queryByRole('dialog')?.querySelector('h2')?.textContent ?? null,
       tryAgain: screen.queryByRole('button', { name: 'Try again' }) !== null,
       critical: screen.queryByRole('alertdialog', { name: 'Critical error' }) !== null,
@@ -184,7 +188,7 @@ describe('GalleryActivityWidget draws each state', () => {
     await publish(cubit, new GalleryFirstPageLoaded(photos));
     await publish(cubit, new GalleryRefreshError(photos, 'Network error', 'Failed to download pictures. Is the device online?'));
     expect(screen.queryByText(/Network error|Failed to download/)).toBeNull();
-    expect(tiles()).toHaveLength(32);
+    expect(pictureCount()).toBe(32);
     expect(currentNotices()).toEqual([]);
   });
 });
@@ -227,14 +231,14 @@ describe('GalleryActivityWidget loads the first page', () => {
       })(),
     );
     await act(async () => undefined);
-    expect(tiles()).toHaveLength(32);
+    expect(pictureCount()).toBe(32);
 
     await act(async () => {
       setWindowSize(640, 360);
       window.dispatchEvent(new Event('resize'));
     });
     expect(published).toEqual(['GalleryFirstPageLoading', 'GalleryFirstPageLoaded', 'GalleryFirstPageLoading', 'GalleryFirstPageLoaded']);
-    expect(tiles()).toHaveLength(32);
+    expect(pictureCount()).toBe(32);
   });
 });
 
@@ -321,7 +325,7 @@ describe('GalleryActivityWidget grid', () => {
     scrollTo(1200);
     scrollTo(2400);
     expect(logs.developer).toEqual(['onPaginationTriggered']);
-    expect(tiles()).toHaveLength(32);
+    expect(pictureCount()).toBe(32);
     scrollTo(2000);
     scrollTo(1000);
     expect(logs.developer).toEqual(['onPaginationTriggered']);
@@ -353,7 +357,7 @@ describe('GalleryActivityWidget grid', () => {
     expect(inUse).toHaveLength(1);
     expect(inUse[0]?.fetches).toEqual([{ width: 360, height: 640 }]);
     await publish(inUse[0] as ScriptedGalleryCubit, new GalleryFirstPageLoaded(photos));
-    expect(tiles()).toHaveLength(32);
+    expect(pictureCount()).toBe(32);
   });
 
   it('closes its holder when the screen goes away', async () => {

@@ -51,6 +51,25 @@ function renderGrid(itemCount: number, onRefresh: () => Promise<void> = async ()
   return { ...view, controller, grid, scroller };
 }
 
+/** A bounding box at `top` of the given width and height. */
+function rect(top: number, width: number, height: number): () => DOMRect {
+  return () => ({ top, left: 0, width, height, bottom: top + height, right: width, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+}
+
+/**
+ * Gives the grid's boxes a layout (jsdom has none): a scroller `height` high at the top of the
+ * page, scrolled by `offset`, over a list `width` wide; then tells the grid of the scroll.
+ */
+function layOut(grid: HTMLElement, scroller: HTMLElement, { width, height, offset }: { width: number; height: number; offset: number }) {
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: height });
+  scroller.getBoundingClientRect = rect(0, width, height);
+  grid.getBoundingClientRect = rect(-offset, width, 100_000);
+  act(() => {
+    scroller.scrollTop = offset;
+    fireEvent.scroll(scroller);
+  });
+}
+
 const touch = (clientY: number) => ({ identifier: 1, clientY, clientX: 100 });
 
 /** A one-finger drag over `target` from y 100 down by `distance`. */
@@ -64,14 +83,54 @@ function touchPull(target: Element, distance: number, end: 'touchEnd' | 'touchCa
 const indicator = () => screen.queryByRole('progressbar', { name: 'Refreshing' });
 
 describe('GalleryView', () => {
-  it('lays 32 photos out as 32 square tiles in 2 columns with 4 px between rows and columns', () => {
+  it('first draws the first 24 of 32 tiles, in order, square, in 2 columns with 4 px between rows and columns', () => {
     const { grid } = renderGrid(32);
     const tiles = screen.getAllByRole('listitem');
-    expect(tiles).toHaveLength(32);
-    expect(tiles.map((tile) => tile.textContent)).toEqual(Array.from({ length: 32 }, (_, index) => `tile ${index}`));
+    expect(tiles.map((tile) => tile.textContent)).toEqual(Array.from({ length: 24 }, (_, index) => `tile ${index}`));
+    expect(tiles.map((tile) => [tile.getAttribute('aria-posinset'), tile.getAttribute('aria-setsize')])).toEqual(
+      Array.from({ length: 24 }, (_, index) => [String(index + 1), '32']),
+    );
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect(grid.style.gap).toBe('4px');
+    expect(grid.style.maxWidth).toBe('960px');
     expect(tiles.every((tile) => tile.style.aspectRatio === '1 / 1')).toBe(true);
+  });
+
+  it.each([
+    // tiles, width, view height, scroll offset → first and last tile drawn, room above and below
+    ['2,000 tiles at the top', 2000, 360, 600, 0, 0, 23, 0, 988 * 182],
+    ['2,000 tiles scrolled to row 750', 2000, 360, 600, 750 * 182, 1492, 1515, 746 * 182, 242 * 182],
+    ['2,000 tiles at their end', 2000, 360, 600, 1000 * 182 - 4 - 600, 1984, 1999, 992 * 182, 0],
+    ['41 tiles at their end: a partly filled last row', 41, 360, 600, 21 * 182 - 4 - 600, 26, 40, 13 * 182, 0],
+    ['20 tiles: all of them', 20, 360, 600, 0, 0, 19, 0, 0],
+  ])('%s', (_name, count, width, height, offset, first, last, above, below) => {
+    const { grid, scroller } = renderGrid(count);
+    layOut(grid, scroller, { width, height, offset });
+    const drawn = screen.getAllByRole('listitem').map((tile) => Number(tile.getAttribute('aria-posinset')) - 1);
+    expect([drawn[0], drawn[drawn.length - 1], drawn.length]).toEqual([first, last, last - first + 1]);
+    expect(Number.parseFloat(grid.style.paddingTop)).toBeCloseTo(above, 3);
+    expect(Number.parseFloat(grid.style.paddingBottom)).toBeCloseTo(below, 3);
+    expect(screen.getAllByRole('listitem').length).toBeLessThanOrEqual(300);
+  });
+
+  it('draws the rows near the view as it scrolls, back to the first rows when the controller jumps to the top', () => {
+    const { grid, scroller, controller } = renderGrid(2000);
+    const firstDrawn = () => screen.getAllByRole('listitem')[0]?.textContent;
+    layOut(grid, scroller, { width: 360, height: 600, offset: 100 * 182 });
+    expect(firstDrawn()).toBe('tile 192');
+    layOut(grid, scroller, { width: 360, height: 600, offset: 300 * 182 });
+    expect(firstDrawn()).toBe('tile 592');
+    grid.getBoundingClientRect = rect(0, 360, 1000 * 182 - 4);
+    act(() => controller.jumpTo(0));
+    expect(firstDrawn()).toBe('tile 0');
+    expect(screen.getAllByRole('listitem')).toHaveLength(24);
+  });
+
+  it('keeps its drawn rows while its box has no size (a hidden page)', () => {
+    const { grid, scroller } = renderGrid(2000);
+    layOut(grid, scroller, { width: 360, height: 600, offset: 100 * 182 });
+    layOut(grid, scroller, { width: 0, height: 0, offset: 100 * 182 });
+    expect(screen.getAllByRole('listitem')[0]?.textContent).toBe('tile 192');
   });
 
   it('keeps the browser own pull-to-refresh off its scrolling box and attaches that box to the controller', () => {

@@ -1,6 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GalleryViewPullToRefresh } from './gallery_view_pull_to_refresh';
 import type { GalleryViewScrollController } from './gallery_view_scroll_controller';
+import { initialRowWindow, rowWindow, sameRowWindow, windowItems, windowPadding, type RowWindow } from './grid_window';
 
 /** Space between rows and between columns, in CSS pixels. */
 export const GRID_SPACING = 4;
@@ -24,47 +25,102 @@ export function gridTileSizes(crossAxisCount: number): string {
   return `(min-width: ${GRID_MAX_WIDTH}px) ${fixed}px, ${share}vw`;
 }
 
+/** The drawn rows, and the grid's width they were worked out for (0 before it has been measured). */
+interface DrawnRows {
+  readonly rows: RowWindow;
+  readonly width: number;
+}
+
 /**
  * The gallery grid: square tiles in `crossAxisCount` columns with 4 px between them, in a box
- * that fills its column and refreshes when pulled down at its top. Tiles off screen are not
- * rendered until they come near (their size is fixed by the grid, so nothing moves).
+ * that fills its column and refreshes when pulled down at its top. Only the rows in view and a
+ * few on either side are drawn; room as high as the other rows stands in for them, so the grid is
+ * as tall as its tiles and a tile never moves when the drawn rows change. Before the grid has
+ * measured itself it draws its first rows (enough for a tall phone's screen).
  */
 export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisCount, itemBuilder }: GalleryViewProps) {
+  const columns = Math.max(1, crossAxisCount);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [drawn, setDrawn] = useState<DrawnRows>(() => ({ rows: initialRowWindow(itemCount, columns), width: 0 }));
+
   const scrollRef = useCallback(
     (element: HTMLDivElement | null) => {
+      scroller.current = element;
       if (!element) return undefined;
       scrollController.attach(element);
-      return () => scrollController.detach(element);
+      return () => {
+        scrollController.detach(element);
+        scroller.current = null;
+      };
     },
     [scrollController],
   );
 
+  // Works the drawn rows out on the first draw, on every scroll (jumps too) and whenever the box
+  // changes size; the grid draws again only when they change.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const grid = list.current;
+    if (!element || !grid) return undefined;
+    const measure = () => {
+      const view = element.getBoundingClientRect();
+      const box = grid.getBoundingClientRect();
+      // A box with no size (not laid out, or hidden) keeps the rows it has.
+      if (!(box.width > 0) || !(view.height > 0)) {
+        setDrawn((current) => (current.width > 0 ? current : { rows: initialRowWindow(itemCount, columns), width: 0 }));
+        return;
+      }
+      const rows = rowWindow({
+        itemCount,
+        columns,
+        width: box.width,
+        spacing: GRID_SPACING,
+        // Row 0 starts at the list's top edge, whatever room stands in for the rows above.
+        viewTop: view.top + element.clientTop - box.top,
+        viewHeight: element.clientHeight,
+      });
+      setDrawn((current) => (current.width === box.width && sameRowWindow(current.rows, rows) ? current : { rows, width: box.width }));
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const removeListener = scrollController.addListener(measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    observer?.observe(element);
+    observer?.observe(grid);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      removeListener();
+      observer?.disconnect();
+    };
+  }, [scrollController, itemCount, columns]);
+
+  const { first, end } = windowItems(drawn.rows, itemCount, columns);
+  const padding = windowPadding(drawn.rows, itemCount, columns, drawn.width, GRID_SPACING);
+
   const tiles: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
-    tiles.push(
-      <div
-        key={index}
-        role="listitem"
-        style={{ aspectRatio: '1 / 1', overflow: 'hidden', contentVisibility: 'auto', minWidth: 0 }}
-      >
-        {itemBuilder(index)}
-      </div>,
-    );
+  for (let index = first; index < end; index++) {
+    tiles.push(<GridTile key={index} index={index} itemCount={itemCount} itemBuilder={itemBuilder} />);
   }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <GalleryViewPullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
         <div
+          ref={list}
           role="list"
           aria-label="Pictures"
           data-column-count={crossAxisCount}
+          data-first-row={drawn.rows.firstRow}
+          data-end-row={drawn.rows.endRow}
           style={{
             display: 'grid',
-            gridTemplateColumns: `repeat(${Math.max(1, crossAxisCount)}, minmax(0, 1fr))`,
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             gap: GRID_SPACING,
             maxWidth: GRID_MAX_WIDTH,
             margin: '0 auto',
+            paddingTop: padding.top,
+            paddingBottom: padding.bottom,
           }}
         >
           {tiles}
@@ -73,3 +129,18 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
     </div>
   );
 }
+
+interface GridTileProps {
+  index: number;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+}
+
+/** One square place of the list; drawn again only when its index, the count or the builder change. */
+const GridTile = memo(function GridTile({ index, itemCount, itemBuilder }: GridTileProps) {
+  return (
+    <div role="listitem" aria-setsize={itemCount} aria-posinset={index + 1} style={{ aspectRatio: '1 / 1', overflow: 'hidden', minWidth: 0 }}>
+      {itemBuilder(index)}
+    </div>
+  );
+});

@@ -53,7 +53,7 @@ test.describe('code that does not arrive', () => {
     await context.setOffline(false);
     await box.getByRole('button', { name: 'Try again' }).click();
     await expect(galleryScreen(page).getByRole('heading', { name: gallery.title })).toBeVisible();
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
     expect(errors).toEqual([]);
@@ -69,7 +69,7 @@ test.describe('code that does not arrive', () => {
     const reloaded = page.waitForEvent('load');
     await box.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
   });
 
   test('the viewer whose code failed asks for it again at each "Try again", and opens once it comes', async ({ page }) => {
@@ -127,7 +127,7 @@ test.describe('code that does not arrive', () => {
     await box.getByRole('button', { name: 'Try again' }).click();
     await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[4]!.title);
     await page.goBack();
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
   });
 
   test('offline, a wallpaper that cannot be downloaded says so in a notice', async ({ page, context }) => {

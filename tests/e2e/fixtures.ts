@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { ReportingSession, reportingServer } from './reporting_server';
 
 interface AppData {
@@ -10,6 +10,61 @@ interface AppData {
 
 /** The app's data file, as the tests read it. */
 export const appData: AppData = JSON.parse(readFileSync(new URL('../../app/app.json', import.meta.url), 'utf8'));
+
+/**
+ * The tile of the picture at `index` in the grid of the gallery at `route`, scrolled into view. The
+ * grid draws only the rows near its view, so it is scrolled to the tile's row first (as a person
+ * scrolls down to it), and then the tile is brought fully on screen.
+ */
+export async function gridTile(page: Page, route: string, index: number): Promise<Locator> {
+  const list = page.locator(`[data-route="${route}"] [role="list"][aria-label="Pictures"]`);
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await list.evaluate((element, at) => {
+    const scroller = element.parentElement;
+    const first = element.querySelector('[role="listitem"]');
+    if (!scroller || !first) return;
+    const columns = Number((element as HTMLElement).dataset.columnCount) || 1;
+    const pitch = first.getBoundingClientRect().height + Number.parseFloat(getComputedStyle(element).rowGap || '0');
+    const row = Math.floor(at / columns);
+    const top = row * pitch;
+    // Only when the row is not in view already: a tile on screen stays where it is.
+    if (top < scroller.scrollTop || top + pitch > scroller.scrollTop + scroller.clientHeight) {
+      scroller.scrollTop = Math.max(0, top - (scroller.clientHeight - pitch) / 2);
+    }
+  }, index);
+  const tile = list.locator(`[data-hero-tag="${index}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  return tile;
+}
+
+/**
+ * The tags and pictures of every tile of the grid at `route`, in order, read while scrolling it
+ * from its top to its end (the grid draws only the rows near its view); the grid is left at its top.
+ */
+export async function everyGridTile(page: Page, route: string): Promise<{ tag: string | null; alt: string | undefined; posinset: string | null; setsize: string | null }[]> {
+  const list = page.locator(`[data-route="${route}"] [role="list"][aria-label="Pictures"]`);
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const seen = new Map<number, { tag: string | null; alt: string | undefined; posinset: string | null; setsize: string | null }>();
+  for (let step = 0; step < 1000; step++) {
+    const { tiles, atEnd } = await list.evaluate(async (element) => {
+      const scroller = element.parentElement as HTMLElement;
+      const read = [...element.querySelectorAll('[role="listitem"]')].map((item) => ({
+        tag: item.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag') ?? null,
+        alt: item.querySelector('img')?.alt,
+        posinset: item.getAttribute('aria-posinset'),
+        setsize: item.getAttribute('aria-setsize'),
+      }));
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      scroller.scrollTop += scroller.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return { tiles: read, atEnd: end };
+    });
+    for (const tile of tiles) seen.set(Number(tile.posinset), tile);
+    if (atEnd) break;
+  }
+  await list.evaluate((element) => element.parentElement?.scrollTo({ top: 0 }));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, tile]) => tile);
+}
 
 /**
  * Hosts the app may talk to besides its own origin and the run's reporting server (the build under

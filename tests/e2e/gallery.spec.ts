@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { appData, expect, installShareStandIn, test } from './fixtures';
+import { appData, everyGridTile, expect, gridTile, installShareStandIn, test } from './fixtures';
 
 const galleryScreen = (page: Page) => page.getByRole('main', { name: 'Gallery page' }).last();
 const grid = (page: Page) => galleryScreen(page).getByRole('list', { name: 'Pictures' });
@@ -12,6 +12,15 @@ async function tileBoxes(list: Locator) {
       return { left: Math.round(box.left), top: Math.round(box.top), width: box.width, height: box.height };
     }),
   );
+}
+
+/** The grid of `count` pictures draws its first rows: its first tiles, in order, from the first picture. */
+async function expectFirstRows(list: Locator, count: number) {
+  const drawn = list.getByRole('listitem');
+  await expect(drawn.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(drawn.first()).toHaveAttribute('aria-setsize', String(count));
+  const places = await drawn.evaluateAll((items) => items.map((item) => Number(item.getAttribute('aria-posinset'))));
+  expect(places).toEqual(Array.from({ length: Math.min(count, 24) }, (_, index) => index + 1));
 }
 
 /** A one-finger drag on the screen, as the phone's touch screen sends it. */
@@ -30,7 +39,7 @@ test.describe('gallery screen', () => {
       await page.goto(gallery.route);
       await expect(galleryScreen(page).getByRole('heading', { name: gallery.title })).toBeVisible();
       const list = grid(page);
-      await expect(list.getByRole('listitem')).toHaveCount(gallery.photos.length);
+      await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
 
       const boxes = await tileBoxes(list);
       const columns = [...new Set(boxes.map((box) => box.left))];
@@ -42,11 +51,15 @@ test.describe('gallery screen', () => {
       expect((second?.left ?? 0) - (first?.left ?? 0)).toBeCloseTo((first?.width ?? 0) + 4, 0);
       expect((third?.top ?? 0) - (first?.top ?? 0)).toBeCloseTo((first?.height ?? 0) + 4, 0);
 
-      // Every tile shows its own picture, in order, tagged with its index.
-      const tiles = await list.locator('[data-hero-tag]').evaluateAll((wrappers) =>
-        wrappers.map((wrapper) => ({ tag: wrapper.getAttribute('data-hero-tag'), alt: wrapper.querySelector('img')?.alt })),
+      // Every tile shows its own picture, in order, tagged with its index and its place in the list.
+      expect(await everyGridTile(page, gallery.route)).toEqual(
+        gallery.photos.map((photo, index) => ({
+          tag: String(index),
+          alt: photo.title,
+          posinset: String(index + 1),
+          setsize: String(gallery.photos.length),
+        })),
       );
-      expect(tiles).toEqual(gallery.photos.map((photo, index) => ({ tag: String(index), alt: photo.title })));
     });
   }
 
@@ -68,8 +81,7 @@ test.describe('gallery screen', () => {
     // The grid never asks for a full picture.
     expect(requested.every((pathname) => pathname.startsWith('/thumbnails/'))).toBe(true);
 
-    const last = grid(page).locator(`[data-hero-tag="${gallery.photos.length - 1}"]`);
-    await last.scrollIntoViewIfNeeded();
+    const last = await gridTile(page, gallery.route, gallery.photos.length - 1);
     await expect(last).toHaveAttribute('data-load-phase', 'loaded');
     expect(requested.length).toBeGreaterThan(firstScreen);
   });
@@ -79,7 +91,7 @@ test.describe('gallery screen', () => {
     if (!gallery) throw new Error('no gallery in the app data');
     await page.goto(gallery.route);
     const list = grid(page);
-    await expect(list.getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expectFirstRows(list, gallery.photos.length);
     const scroller = list.locator('xpath=..');
 
     // Scroll away and back, then pull: every phase of the pull is recorded as it happens.
@@ -105,7 +117,7 @@ test.describe('gallery screen', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __pullPhases: string[] }).__pullPhases.join(' ')))
       .toMatch(/^dragging( dragging)* refreshing idle$/);
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
-    await expect(list.getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expectFirstRows(list, gallery.photos.length);
     await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
   });
 
@@ -114,7 +126,7 @@ test.describe('gallery screen', () => {
     if (!gallery) throw new Error('no gallery in the app data');
     await page.goto(gallery.route);
     const list = grid(page);
-    await expect(list.getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expectFirstRows(list, gallery.photos.length);
     const scroller = list.locator('xpath=..');
     const box = await scroller.boundingBox();
     if (!box) throw new Error('the grid has no box');
@@ -137,7 +149,7 @@ test.describe('gallery screen', () => {
       window.addEventListener('analytics-event', (event) => events.push((event as CustomEvent).detail));
     });
     await page.goto(gallery.route);
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
     const navigationEvents = () =>
       page.evaluate(() =>
         (window as unknown as { __analytics: { name: string }[] }).__analytics.filter((event) => event.name === 'v3-navigation'),
@@ -148,7 +160,7 @@ test.describe('gallery screen', () => {
     expect(new URL(page.url()).pathname).toBe('/about');
     expect(await navigationEvents()).toHaveLength(before);
     await page.goBack();
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
     expect(new URL(page.url()).pathname).toBe(gallery.route);
   });
 });
@@ -172,7 +184,7 @@ test.describe('what the home screen loads', () => {
 
     const gallery = appData.galleries[0]!;
     await page.getByTestId('dashboard-grid').getByRole('button', { name: gallery.title, exact: true }).click();
-    await expect(grid(page).getByRole('listitem')).toHaveCount(gallery.photos.length);
+    await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
     const listScripts = [...scripts.keys()].filter((path) => path.startsWith(`/assets/${gallery.route.slice(1)}-`));
     expect(listScripts).toHaveLength(1);
     expect(homeScripts).not.toContain(listScripts[0]);

@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { appData, expect, installShareStandIn, test } from './fixtures';
+import { appData, expect, gridTile, installShareStandIn, test } from './fixtures';
 
 /** The gallery of 85 pictures. */
 const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
@@ -23,8 +23,7 @@ function picture(page: Page, index: number): Locator {
 
 async function openViewer(page: Page, index: number): Promise<void> {
   await page.goto(gallery.route);
-  const tile = page.locator(`[data-route="${gallery.route}"] [data-hero-tag="${index}"]`);
-  await tile.scrollIntoViewIfNeeded();
+  const tile = await gridTile(page, gallery.route, index);
   await tile.click();
   await expect(title(page)).toHaveText(photos[index]!.title);
   await expect(picture(page, index)).toHaveAttribute('data-decoded', '');
@@ -423,8 +422,7 @@ for (const locale of LOCALES) {
 
     test('back closes the viewer and the grid is where it was', async ({ page }) => {
       await page.goto(gallery.route);
-      const tile = page.locator(`[data-route="${gallery.route}"] [data-hero-tag="30"]`);
-      await tile.scrollIntoViewIfNeeded();
+      const tile = await gridTile(page, gallery.route, 30);
       const scrollTops = () =>
         tile.evaluate((element) => {
           const tops: number[] = [];

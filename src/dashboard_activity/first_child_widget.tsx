@@ -65,7 +65,7 @@ export function FirstChildWidget({ elements, crossAxisCount, header, headerOverl
         <Fade in={!covered} appear={false} timeout={DASHBOARD_SEARCH_FADE_MS}>
           <div data-testid="dashboard-content" inert={covered} aria-hidden={covered ? true : undefined}>
             <div data-testid="dashboard-overlap-spacer" style={{ height: headerOverlap }} />
-            <SliverDashboardStaggeredGrid key={identityKey(elements)} crossAxisCount={crossAxisCount} elements={elements} />
+            <SliverDashboardStaggeredGrid key={identityKey(elements)} crossAxisCount={crossAxisCount} elements={elements} scrollView={scroller} />
           </div>
         </Fade>
       </div>

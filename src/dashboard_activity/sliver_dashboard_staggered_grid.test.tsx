@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
@@ -71,6 +71,39 @@ describe('SliverDashboardStaggeredGrid', () => {
     expect(sizes.get(card.key)).toBe('(min-width: 960px) 475px, calc(50vw - 5px)');
     expect(sizes.get(gallery.key)).toBe('(min-width: 960px) 940px, calc(100vw - 20px)');
     expect(sizes.get('plain')).toBe('(min-width: 960px) 480px, 50vw');
+  });
+
+  it('draws only the tiles near the scrolling view, and keeps the height of them all', () => {
+    const view = document.createElement('div');
+    document.body.append(view);
+    const scrollView = { current: view };
+    // 100 one-cell tiles: 50 rows of two.
+    const elements = Array.from({ length: 100 }, (_, index) => element(`card ${index}`, 1, 1));
+    render(<SliverDashboardStaggeredGrid crossAxisCount={2} elements={elements} renderElement={(item) => item.key} scrollView={scrollView} />);
+    const grid = screen.getByTestId('dashboard-grid');
+    const drawn = () => [...grid.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => Number(tile.dataset.dashboardTile));
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => from + index);
+    // Not laid out yet: the first 12 cells.
+    expect(drawn()).toEqual(range(0, 24));
+    expect(grid.style.aspectRatio).toBe('2 / 50');
+
+    /** A 360 px wide grid (cells of 180 px) under a 640 px high view scrolled by `offset`. */
+    const scrollTo = (offset: number) => {
+      Object.defineProperty(view, 'clientHeight', { configurable: true, value: 640 });
+      view.getBoundingClientRect = () => ({ top: 0, left: 0, width: 360, height: 640, bottom: 640, right: 360, x: 0, y: 0 }) as DOMRect;
+      grid.getBoundingClientRect = () => ({ top: 56 - offset, left: 0, width: 360, height: 9000, bottom: 9056 - offset, right: 360, x: 0, y: 56 - offset }) as DOMRect;
+      act(() => {
+        fireEvent.scroll(view);
+      });
+    };
+    // Cells 20–23.6 are in view below the 56 px header: rows 18 to 25 are drawn.
+    scrollTo(56 + 20 * 180);
+    expect(drawn()).toEqual(range(36, 52));
+    expect(grid.querySelector<HTMLElement>('[data-dashboard-tile="36"]')?.style.top).toBe('36%');
+    expect(grid.style.aspectRatio).toBe('2 / 50');
+    scrollTo(0);
+    expect(drawn()).toEqual(range(0, 24));
+    view.remove();
   });
 
   it('has no height without elements', () => {

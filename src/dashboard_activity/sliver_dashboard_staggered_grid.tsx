@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { pictureInset, type CardPictureLoading } from '../builder_base/widgets/dashboard_elements/card_picture';
 import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget, TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AdCardErrorNotificationContext } from './ad_card_error_notification';
-import { placeStaggeredTiles, type PlacedTile } from './staggered_layout';
+import { cellWindow, INITIAL_CELLS, placeStaggeredTiles, tilesInWindow, type CellWindow, type PlacedTile } from './staggered_layout';
 
 /** The widest the grid grows, in CSS pixels; on wider screens it stays centred at this width. */
 export const DASHBOARD_GRID_MAX_WIDTH = 960;
@@ -25,6 +25,8 @@ export interface SliverDashboardStaggeredGridProps {
   elements: readonly DashboardWidget[];
   /** Draws an element (every known card kind by default). */
   renderElement?: DashboardElementRenderer;
+  /** The scrolling view the grid lies in: only the tiles near its view are drawn. Without one, the first draw's tiles stay. */
+  scrollView?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -73,10 +75,12 @@ interface DisplayedElements {
 /**
  * The dashboard's staggered grid: no spacing (the cards' margins make the gaps), columns of equal
  * width, square cells. The placement is computed, not measured: every tile is positioned as a
- * share of the grid, whose height follows from its width, so nothing moves while loading. The
- * displayed list is a copy made when the grid is first drawn; an element whose ad failed leaves it.
+ * share of the grid, whose height follows from its width, so nothing moves while loading. Only
+ * the tiles that reach into the scrolling view or a few cells beyond it are drawn (those of the
+ * first cells before anything is measured); the grid keeps its full height. The displayed list is a
+ * copy made when the grid is first drawn; an element whose ad failed leaves it.
  */
-export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement }: SliverDashboardStaggeredGridProps) {
+export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement, scrollView }: SliverDashboardStaggeredGridProps) {
   const [displayed, setDisplayed] = useState<DisplayedElements>(() => ({
     widgets: [...elements],
     tiles: elements.map((element) => element.tileSpan),
@@ -93,9 +97,12 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
     });
   }, []);
   const height = layout.heightCells;
+  const [cells, gridRef] = useDrawnCells(scrollView, crossAxisCount);
+  const drawn = useMemo(() => tilesInWindow(layout.tiles, cells), [layout.tiles, cells]);
   return (
     <AdCardErrorNotificationContext.Provider value={onAdCardError}>
       <div
+        ref={gridRef}
         data-testid="dashboard-grid"
         data-columns={crossAxisCount}
         data-height-cells={height}
@@ -107,7 +114,8 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
           ...(height > 0 ? { aspectRatio: `${crossAxisCount} / ${height}` } : { height: 0 }),
         }}
       >
-        {displayed.widgets.map((element, index) => {
+        {drawn.map((index) => {
+          const element = displayed.widgets[index] as DashboardWidget;
           const tile = layout.tiles[index] as PlacedTile;
           const loading: CardPictureLoading = tile.top < EAGER_CELLS ? 'eager' : 'lazy';
           return (
@@ -119,4 +127,42 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
       </div>
     </AdCardErrorNotificationContext.Provider>
   );
+}
+
+/**
+ * The cells of the grid (the element given `ref`) drawn for where `scrollView` is scrolled: worked
+ * out on every draw, scroll and change of size; a new window only when the whole cells change.
+ */
+function useDrawnCells(scrollView: RefObject<HTMLElement | null> | undefined, crossAxisCount: number): [CellWindow, RefObject<HTMLDivElement | null>] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [cells, setCells] = useState<CellWindow>({ top: 0, bottom: INITIAL_CELLS });
+  const measure = useRef(() => {});
+  measure.current = () => {
+    const view = scrollView?.current;
+    const grid = ref.current;
+    const box = grid?.getBoundingClientRect();
+    const shown = view?.getBoundingClientRect();
+    // A grid with no size (not laid out, or hidden) keeps the tiles it has.
+    if (!view || !box || !shown || !(box.width > 0) || !(shown.height > 0)) return;
+    const cell = box.width / crossAxisCount;
+    const next = cellWindow((shown.top - box.top) / cell, view.clientHeight / cell);
+    setCells((current) => (current.top === next.top && current.bottom === next.bottom ? current : next));
+  };
+  // The header above the grid changes height without a scroll: every draw measures again.
+  useLayoutEffect(() => measure.current());
+  useLayoutEffect(() => {
+    const view = scrollView?.current;
+    const grid = ref.current;
+    if (!view || !grid) return undefined;
+    const onChange = () => measure.current();
+    view.addEventListener('scroll', onChange, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
+    observer?.observe(view);
+    observer?.observe(grid);
+    return () => {
+      view.removeEventListener('scroll', onChange);
+      observer?.disconnect();
+    };
+  }, [scrollView]);
+  return [cells, ref];
 }

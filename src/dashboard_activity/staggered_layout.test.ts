@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeStaggeredTiles } from './staggered_layout';
+import { cellWindow, placeStaggeredTiles, tilesInWindow } from './staggered_layout';
 
 /** A span written as "columns x cells". */
 function span(text: string) {
@@ -72,5 +72,38 @@ describe('placeStaggeredTiles', () => {
     ['a tile of negative height', 2, ['1x-1']],
   ])('refuses %s', (_case, columns, spans) => {
     expect(() => placeStaggeredTiles(spans.map(span), columns)).toThrow(RangeError);
+  });
+});
+
+describe('cellWindow', () => {
+  it.each<[string, number, number, number, number]>([
+    // view top and height in cells → drawn cells
+    ['at the top the first 12 cells stay', 0, 3.5, 0, 12],
+    ['the header above the grid still in view', -0.4, 3.5, 0, 12],
+    ['scrolled less than the overscan', 1.9, 3.5, 0, 12],
+    ['scrolled to cell 40', 40, 3.5, 38, 46],
+    ['between cells', 40.6, 3.5, 38, 47],
+    ['a tall view scrolled to cell 100', 100, 20, 98, 122],
+    ['a view with no height', 30, 0, 28, 32],
+    ['a view not measured yet', Number.NaN, 3.5, 0, 12],
+  ])('%s', (_name, viewTop, viewHeight, top, bottom) => {
+    expect(cellWindow(viewTop, viewHeight)).toEqual({ top, bottom });
+  });
+});
+
+describe('tilesInWindow', () => {
+  // Rows of two one-cell tiles, then a tall tile beside small ones, then a wide one, then one with
+  // no height: tops 0 0 1 1 2 2 3 4 5 6.
+  const layout = placeStaggeredTiles(['1x1', '1x1', '1x1', '1x1', '1x3', '1x1', '1x1', '1x1', '2x1', '1x0'].map(span), 2);
+
+  it.each<[string, { top: number; bottom: number }, number[]]>([
+    ['the first two rows', { top: 0, bottom: 2 }, [0, 1, 2, 3]],
+    ['a tall tile reaching into the window from above', { top: 4, bottom: 5 }, [4, 7]],
+    ['the wide row: tiles ending at its top are left out', { top: 5, bottom: 6 }, [8]],
+    ['a tile with no height, where its top is', { top: 6, bottom: 9 }, [9]],
+    ['past the end', { top: 7, bottom: 9 }, []],
+    ['all of it', { top: 0, bottom: 12 }, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('%s', (_name, window, indices) => {
+    expect(tilesInWindow(layout.tiles, window)).toEqual(indices);
   });
 });

@@ -56,3 +56,40 @@ export function placeStaggeredTiles(spans: readonly TileSpan[], crossAxisCount: 
   });
   return Object.freeze({ tiles: Object.freeze(tiles), heightCells: Math.max(0, ...columnBottoms) });
 }
+
+/** Cells drawn before the grid has measured anything (the first screens of a tall phone, at the top). */
+export const INITIAL_CELLS = 12;
+
+/** Cells drawn above and below the part of the grid in view, so that scrolling never shows an empty place. */
+export const OVERSCAN_CELLS = 2;
+
+/** The drawn part of a grid, in cells from its top: from `top` down to `bottom`. */
+export interface CellWindow {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * The cells drawn for a view `viewTop` cells below the grid's top (negative while the grid starts
+ * below the view's top) and `viewHeight` cells high: the view and `overscan` cells on either side,
+ * in whole cells. Near the top the first draw's cells stay, so the first screen is drawn once.
+ */
+export function cellWindow(viewTop: number, viewHeight: number, overscan = OVERSCAN_CELLS): CellWindow {
+  if (!Number.isFinite(viewTop) || !Number.isFinite(viewHeight)) return { top: 0, bottom: INITIAL_CELLS };
+  const top = Math.max(0, Math.floor(viewTop - overscan));
+  const bottom = Math.max(top, Math.ceil(viewTop + Math.max(0, viewHeight) + overscan));
+  return { top, bottom: top === 0 ? Math.max(bottom, INITIAL_CELLS) : bottom };
+}
+
+/**
+ * The indices, in list order, of the placed tiles that reach into `window` (a tile with no height
+ * counts where its top edge is).
+ */
+export function tilesInWindow(tiles: readonly PlacedTile[], window: CellWindow): number[] {
+  const drawn: number[] = [];
+  tiles.forEach((tile, index) => {
+    const bottom = tile.top + tile.heightCells;
+    if (tile.top < window.bottom && (bottom > window.top || (tile.heightCells === 0 && tile.top >= window.top))) drawn.push(index);
+  });
+  return drawn;
+}

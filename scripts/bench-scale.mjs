@@ -1,7 +1,7 @@
 // Measures the app at scale, from synthetic data files made from app/app.json that reuse its
 // picture files under new names (hard links in a temporary public folder, so no new pictures):
 //   - galleries of 20, 200 and 2,000 pictures (one data file with those three galleries): time to
-//     the first tiles drawn, tiles and <img> mounted, longest task, grid scroll frame rate, viewer
+//     the first tiles drawn, tiles and <img> mounted, longest task (up to the end of the grid's scroll, and over the whole visit), grid scroll frame rate, viewer
 //     slides mounted after opening, time to the viewer's first picture, viewer swipe frame rate;
 //   - a dashboard of 100 galleries: time to the first cards drawn, longest task, scroll frame rate.
 // Each data file is built with APP_DATA_FILE into a temporary folder of its own; the pages are
@@ -293,6 +293,8 @@ async function measureGallery(browser, url) {
       images: document.querySelectorAll('[role="list"][aria-label="Pictures"] img').length,
     }));
     const scroll = await traced(browser, page, 'scroll', (p) => wheelScroll(p, 'scroll', { steps: 90, delta: 60 }));
+    // The grid's own share: the longest task from the page's start to the end of the grid's scroll.
+    const gridLongestTask = await page.evaluate(() => /** @type {any} */ (window).__scaleBench.longestTask);
     await page.evaluate(() => {
       const grid = document.querySelector('[role="list"][aria-label="Pictures"]');
       grid?.parentElement?.scrollTo({ top: 0 });
@@ -333,6 +335,7 @@ async function measureGallery(browser, url) {
       pages: slides.pages,
       viewerImages: slides.images,
       swipeFps: swipe.fps,
+      gridLongestTask,
       longestTask,
     };
   } finally {
@@ -395,7 +398,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       }
       /** @type {Record<string, number>} */
       const row = { pictures: gallery.photos.length };
-      for (const key of ['firstTilesMs', 'visibleTiles', 'tiles', 'images', 'scrollFps', 'viewerMs', 'slides', 'pages', 'viewerImages', 'swipeFps', 'longestTask']) {
+      for (const key of ['firstTilesMs', 'visibleTiles', 'tiles', 'images', 'scrollFps', 'viewerMs', 'slides', 'pages', 'viewerImages', 'swipeFps', 'gridLongestTask', 'longestTask']) {
         row[key] = median(results.map((result) => /** @type {number} */ (result[key])));
       }
       rows.push(row);
@@ -416,14 +419,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log(`Chromium at 360x640 (2x), CPU slowed ${CPU_THROTTLE} x, returning visitor (consent answered and launch notice closed before), medians of ${runs} visits each.`);
     console.log('Galleries (opened at their address; first tiles: the frame in which every tile on screen shows its thumbnail, from navigation start;');
     console.log(`viewer: from the tap on the first tile to the frame after its picture is decoded; scroll: 90 wheel steps of 60 px; swipe: ${SWIPES} drags):`);
-    const header = ['pictures', 'first tiles', 'tiles on screen', 'tiles mounted', '<img> mounted', 'longest task', 'scroll fps', 'viewer picture', 'viewer slides / pages / <img>', 'swipe fps'];
+    const header = ['pictures', 'first tiles', 'tiles on screen', 'tiles mounted', '<img> mounted', 'longest task (grid / all)', 'scroll fps', 'viewer picture', 'viewer slides / pages / <img>', 'swipe fps'];
     const table = rows.map((row) => [
       fmt(row.pictures),
       `${fmt(row.firstTilesMs)} ms`,
       fmt(row.visibleTiles),
       fmt(row.tiles),
       fmt(row.images),
-      `${fmt(row.longestTask)} ms`,
+      `${fmt(row.gridLongestTask)} / ${fmt(row.longestTask)} ms`,
       fmt(row.scrollFps, 1),
       `${fmt(row.viewerMs)} ms`,
       `${fmt(row.slides)} / ${fmt(row.pages)} / ${fmt(row.viewerImages)}`,

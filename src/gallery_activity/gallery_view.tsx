@@ -139,7 +139,13 @@ interface GridTileProps {
 /** One square place of the list; drawn again only when its index, the count or the builder change. */
 const GridTile = memo(function GridTile({ index, itemCount, itemBuilder }: GridTileProps) {
   return (
-    <div role="listitem" aria-setsize={itemCount} aria-posinset={index + 1} style={{ aspectRatio: '1 / 1', overflow: 'hidden', minWidth: 0 }}>
+    <div
+      role="listitem"
+      aria-setsize={itemCount}
+      aria-posinset={index + 1}
+      // The drawn rows below the screen are not rendered, nor their lazy pictures fetched, until they come near.
+      style={{ aspectRatio: '1 / 1', overflow: 'hidden', contentVisibility: 'auto', minWidth: 0 }}
+    >
       {itemBuilder(index)}
     </div>
   );

@@ -5,6 +5,7 @@
  */
 import type { AdView } from '../app_lovin_sdk';
 import type { HouseAdServer, ServedCreative } from './server';
+import { creativeButton } from './creative_button';
 import { openHouseAdTarget } from './targets';
 import { overlayTexts } from './overlay_texts';
 
@@ -62,23 +63,17 @@ export function mountHouseAdBanner(host: HTMLElement, options: BannerOptions): A
   let loading = false;
 
   const draw = (creative: ServedCreative) => {
-    const tap = document.createElement('button');
-    tap.type = 'button';
-    tap.setAttribute('aria-label', overlayTexts.open(creative.title));
-    tap.style.cssText = TAP_STYLE;
-    const picture = document.createElement('img');
-    picture.src = creative.smallPictureUrl;
-    picture.alt = '';
-    picture.width = BANNER_HEIGHT;
-    picture.height = BANNER_HEIGHT;
-    picture.style.cssText = `flex:none;width:${BANNER_HEIGHT}px;height:${BANNER_HEIGHT}px;object-fit:cover;`;
-    const title = document.createElement('span');
-    title.textContent = creative.title;
-    title.style.cssText = 'flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
+    const tap = creativeButton(creative, {
+      pictureUrl: creative.smallPictureUrl,
+      size: BANNER_HEIGHT,
+      buttonStyle: TAP_STYLE,
+      pictureStyle: `flex:none;width:${BANNER_HEIGHT}px;height:${BANNER_HEIGHT}px;object-fit:cover;`,
+      titleStyle: 'flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;',
+    });
     const label = document.createElement('span');
     label.textContent = overlayTexts.label;
     label.style.cssText = LABEL_STYLE;
-    tap.append(picture, title, label);
+    tap.append(label);
     tap.addEventListener('click', () => {
       options.onClicked(creative);
       openHouseAdTarget(creative.target, win);

@@ -89,18 +89,22 @@ export interface HouseAdNetworkOptions extends HouseAdServerOptions {
   readonly window?: Pick<Window, 'open'>;
 }
 
-/** The AppLovin SDK's ad operations served by the house-ad network. */
-export class HouseAppLovinSdk {
-  private _listener: AppLovinInterstitialListener | undefined;
-  private readonly _server: HouseAdServer;
-  private readonly _views: HouseAdViews;
-  private readonly _slots: InterstitialSlots;
+/** What both networks' SDKs serve from: the house-ad server, the views that draw its ads and the loaded interstitials. */
+abstract class HouseAdSdk {
+  protected readonly _server: HouseAdServer;
+  protected readonly _views: HouseAdViews;
+  protected readonly _slots: InterstitialSlots;
 
-  constructor(private readonly _options: HouseAdNetworkOptions) {
+  constructor(protected readonly _options: HouseAdNetworkOptions) {
     this._server = new HouseAdServer(_options);
     this._views = _options.views ?? lazyViews();
     this._slots = new InterstitialSlots(this._server, this._views);
   }
+}
+
+/** The AppLovin SDK's ad operations served by the house-ad network. */
+export class HouseAppLovinSdk extends HouseAdSdk {
+  private _listener: AppLovinInterstitialListener | undefined;
 
   setInterstitialListener(listener: AppLovinInterstitialListener): void {
     this._listener = listener;
@@ -159,17 +163,7 @@ export class HouseAppLovinSdk {
 }
 
 /** The Unity Ads SDK's ad operations served by the house-ad network. */
-export class HouseUnityAdsSdk {
-  private readonly _server: HouseAdServer;
-  private readonly _views: HouseAdViews;
-  private readonly _slots: InterstitialSlots;
-
-  constructor(private readonly _options: HouseAdNetworkOptions) {
-    this._server = new HouseAdServer(_options);
-    this._views = _options.views ?? lazyViews();
-    this._slots = new InterstitialSlots(this._server, this._views);
-  }
-
+export class HouseUnityAdsSdk extends HouseAdSdk {
   load(placementId: string, callbacks: UnityAdsLoadCallbacks): void {
     this._slots.load(placementId).then(
       () => callbacks.onComplete(placementId),

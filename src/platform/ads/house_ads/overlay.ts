@@ -4,6 +4,7 @@
  * count-down. A tap on the creative, "Close ad", the phone's back and Escape each close it; back
  * never reaches the screen under the ad (the app's back guard takes it while the ad shows).
  */
+import { creativeButton } from './creative_button';
 import { houseAdBackGuard } from './hooks';
 import { overlayTexts } from './overlay_texts';
 import type { ServedCreative } from './server';
@@ -62,20 +63,13 @@ export function showHouseAdOverlay({ creative, onShown, onClosed, document = win
   close.hidden = true;
   bar.append(label, countdown, close);
 
-  const open = document.createElement('button');
-  open.type = 'button';
-  open.setAttribute('aria-label', overlayTexts.open(creative.title));
-  open.style.cssText = CREATIVE_STYLE;
-  const picture = document.createElement('img');
-  picture.src = creative.pictureUrl;
-  picture.alt = '';
-  picture.width = 360;
-  picture.height = 360;
-  picture.style.cssText = PICTURE_STYLE;
-  const title = document.createElement('span');
-  title.textContent = creative.title;
-  title.style.cssText = 'font-size:22px;font-weight:700;';
-  open.append(picture, title);
+  const open = creativeButton(creative, {
+    pictureUrl: creative.pictureUrl,
+    size: 360,
+    buttonStyle: CREATIVE_STYLE,
+    pictureStyle: PICTURE_STYLE,
+    titleStyle: 'font-size:22px;font-weight:700;',
+  });
   layer.append(bar, open);
 
   // The rest of the page cannot be reached while the ad shows.

@@ -7,10 +7,16 @@ const require = createRequire(import.meta.url);
 
 /** A font set and face constructor that record what the app adds. */
 function recordingHost() {
-  const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+  const added: { family: string; source: string; descriptors: FontFaceDescriptors; loaded: boolean }[] = [];
   class RecordingFace {
+    private readonly record: (typeof added)[number];
     constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
-      added.push({ family, source, descriptors });
+      this.record = { family, source, descriptors, loaded: false };
+      added.push(this.record);
+    }
+    load() {
+      this.record.loaded = true;
+      return Promise.reject(new Error('offline'));
     }
   }
   return { added, host: { fonts: { add: () => undefined }, FontFace: RecordingFace as unknown as typeof FontFace } };
@@ -44,7 +50,7 @@ describe('the self-hosted font faces', () => {
     }
   });
 
-  it('are added to the page once, swapping in when they arrive', () => {
+  it('are added to the page once, swapping in when they arrive, the latin files fetched at once', () => {
     const { added, host } = recordingHost();
     addAppFonts(host);
     addAppFonts(host);
@@ -55,6 +61,8 @@ describe('the self-hosted font faces', () => {
       expect(face.source).toBe(`url(${JSON.stringify(expected?.url)}) format("woff2")`);
       expect(face.descriptors).toMatchObject({ weight: String(expected?.weight), display: 'swap', style: 'normal' });
       expect(face.descriptors.unicodeRange).toBe(unicodeRangeOf(expected?.subset ?? 'latin'));
+      // The latin files are fetched at once (a failure is left to the browser's fallback), latin-ext on use.
+      expect(face.loaded).toBe(expected?.subset === 'latin');
     }
   });
 

@@ -55,22 +55,24 @@ function browserFontHost(): FontHost | undefined {
 let added = false;
 
 /**
- * Adds the app's font faces to the page (once; later calls do nothing). A face's file is fetched
- * only when text on screen needs it. Where the page has no font set (a build-time render, an old
+ * Adds the app's font faces to the page (once; later calls do nothing) and fetches the latin
+ * files at once; a latin-ext file only when text on screen needs it. Where the page has no font set (a build-time render, an old
  * browser), the system's font stays.
  */
 export function addAppFonts(host: FontHost | undefined = browserFontHost()): void {
   if (added || host === undefined) return;
   added = true;
   for (const face of APP_FONT_FACES) {
-    host.fonts.add(
-      new host.FontFace(face.family, `url(${JSON.stringify(face.url)}) format("woff2")`, {
-        style: 'normal',
-        weight: String(face.weight),
-        display: 'swap',
-        unicodeRange: unicodeRangeOf(face.subset),
-      }),
-    );
+    const added = new host.FontFace(face.family, `url(${JSON.stringify(face.url)}) format("woff2")`, {
+      style: 'normal',
+      weight: String(face.weight),
+      display: 'swap',
+      unicodeRange: unicodeRangeOf(face.subset),
+    });
+    host.fonts.add(added);
+    // The latin files hold every letter of the app's own texts: asked for at once, they are there
+    // before most screens first draw their text (a face that swaps in later moves centred text).
+    if (face.subset === 'latin') added.load().catch(() => undefined);
   }
 }
 

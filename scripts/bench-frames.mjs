@@ -1,6 +1,6 @@
 // Shared parts of the benchmarks that compare builds and pages: medians and ratios, drags on a
-// 60 Hz schedule with trace marks around them, and the frame rate between those marks in a
-// Chromium trace (frames as bench-viewer counts them).
+// 60 Hz schedule with trace marks around them, the frame rate between those marks in a Chromium
+// trace (frames as bench-viewer counts them), and one Lighthouse run in a fresh context.
 
 /** Time between two pointer moves of a drag: one frame of a 60 Hz screen. */
 export const MOVE_INTERVAL_MS = 1000 / 60;
@@ -144,4 +144,36 @@ export async function wheelScroll(page, prefix, { steps, delta }) {
   }
   await sleep(300);
   await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-end-0`);
+}
+
+/**
+ * One Lighthouse run (performance only) in a fresh browser context, so that nothing of an earlier
+ * run (storage, cache) reaches it. A returning visit has the consent answer and the closed launch
+ * notice stored before the page's scripts run (Lighthouse empties the storage before it loads the
+ * page); a first visit gets the consent question. A run whose trace Lighthouse could not record
+ * (it asks for a new run) is run again, at most twice more.
+ * @param {any} lighthouse the Lighthouse function
+ * @param {import('puppeteer-core').Browser} browser
+ * @param {string} url
+ * @param {{ visit?: 'returning' | 'first' }} [options]
+ * @returns {Promise<{ lhr: any, artifacts: any }>}
+ */
+export async function lighthouseRun(lighthouse, browser, url, { visit = 'returning' } = {}) {
+  const { returningVisitorEntries, storeReturningVisitor } = await import('./returning_visitor.mjs');
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.createBrowserContext();
+    const page = await context.newPage();
+    if (visit === 'returning') await page.evaluateOnNewDocument(storeReturningVisitor, returningVisitorEntries);
+    let result;
+    try {
+      result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
+    } finally {
+      await context.close();
+    }
+    if (!result) throw new Error('Lighthouse returned no result');
+    const error = result.lhr.runtimeError;
+    if (!error) return { lhr: result.lhr, artifacts: result.artifacts };
+    if (error.code !== 'NO_NAVSTART' || attempt === 3) throw new Error(`Lighthouse: ${error.code} ${error.message}`);
+    console.log(`  (${url}: Lighthouse ${error.code}, run again)`);
+  }
 }

@@ -12,8 +12,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { lighthouseRun } from './bench-frames.mjs';
 import { findChromium } from './find-chromium.mjs';
-import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,24 +99,15 @@ function lcpFromTrace(trace) {
 }
 
 /**
- * One Lighthouse run in a fresh browser context. A returning visit has the consent answer and the
- * closed launch notice stored before the page's scripts run (Lighthouse empties the storage before it loads the page);
- * a first visit gets the consent question over the home screen and the app waits for it.
+ * One Lighthouse run in a fresh browser context and what it measured of the home route. A first
+ * visit gets the consent question over the home screen and the app waits for it.
+ * @param {any} lighthouse
+ * @param {import('puppeteer-core').Browser} browser
+ * @param {string} url
+ * @param {'returning' | 'first'} [visit]
  */
 async function measureOnce(lighthouse, browser, url, visit = 'returning') {
-  // A browser context of its own: nothing of an earlier run (storage, cache) reaches this one.
-  const context = await browser.createBrowserContext();
-  const page = await context.newPage();
-  if (visit === 'returning') await page.evaluateOnNewDocument(storeReturningVisitor, returningVisitorEntries);
-  let result;
-  try {
-    result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
-  } finally {
-    await context.close();
-  }
-  if (!result) throw new Error('Lighthouse returned no result');
-  const { lhr, artifacts } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const { lhr, artifacts } = await lighthouseRun(lighthouse, browser, url, { visit });
   const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((request) => request.url.startsWith(url));
   const ofType = (type) => requests.filter((request) => request.resourceType === type);
   const scripts = ofType('Script');

@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, median, ratioAgainst } from './bench-frames.mjs';
+import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, lighthouseRun, median, ratioAgainst } from './bench-frames.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -149,33 +149,14 @@ function gzipSizeIn(served, url) {
 }
 
 /**
- * One Lighthouse run in a fresh browser context (as bench-home runs it).
+ * One Lighthouse run of `url` in a fresh browser context, as a returning visitor.
  * @param {any} lighthouse
  * @param {import('puppeteer-core').Browser} browser
  * @param {string} url
  * @param {string} served the folder the server serves, for the scripts' gzip sizes
  */
 async function lighthouseOnce(lighthouse, browser, url, served) {
-  const { returningVisitorEntries, storeReturningVisitor } = await import('./returning_visitor.mjs');
-  let lhr;
-  // A run whose trace Lighthouse could not record is run again (it asks for that), at most twice more.
-  for (let attempt = 1; attempt <= 3 && !lhr; attempt++) {
-    const context = await browser.createBrowserContext();
-    const page = await context.newPage();
-    await page.evaluateOnNewDocument(storeReturningVisitor, returningVisitorEntries);
-    let result;
-    try {
-      result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, page);
-    } finally {
-      await context.close();
-    }
-    if (!result) throw new Error('Lighthouse returned no result');
-    const error = result.lhr.runtimeError;
-    if (!error) lhr = result.lhr;
-    else if (error.code !== 'NO_NAVSTART' || attempt === 3) throw new Error(`Lighthouse: ${error.code} ${error.message}`);
-    else console.log(`  (${url}: Lighthouse ${error.code}, run again)`);
-  }
-  if (!lhr) throw new Error('Lighthouse measured nothing');
+  const { lhr } = await lighthouseRun(lighthouse, browser, url);
   const origin = new URL(url).origin;
   const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
     (/** @type {any} */ request) => request.url.startsWith(origin) && request.resourceType === 'Script',

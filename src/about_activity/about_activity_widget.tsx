@@ -13,6 +13,7 @@ import { debugPrint } from '../toolkit/log';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { PageRoute } from '../toolkit/navigation/route';
 import { useAppTheme } from '../toolkit/theme/app_theme_context';
+import { MuiThemeScope } from '../toolkit/theme/mui_theme';
 import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
 import type { AboutModel } from './about_model';
 import { DEVELOPER_BUTTON_FILL_ALPHA } from './developer_button_fill';
@@ -49,6 +50,7 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
     <BaseActivityWidget
       model={model}
       content={
+        <MuiThemeScope>
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <Box
             data-testid="about-background-layer"
@@ -70,6 +72,7 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
           </Box>
           <ScrollbarThumb scrollView={scrollController} color={alpha(onBackground, 0.45)} />
         </Box>
+        </MuiThemeScope>
       }
     />
   );

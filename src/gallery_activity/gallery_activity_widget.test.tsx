@@ -15,6 +15,8 @@ import { ClientSocketError } from '../platform/http/errors';
 import { captureLogs, type CapturedLogs } from '../toolkit/log';
 import { PageRoute } from '../toolkit/navigation/route';
 import { clearNotices, currentNotices, NoticeHost } from '../toolkit/overlays';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
+import { testAppTheme } from '../toolkit/theme/test_theme';
 import { GalleryCubit } from './gallery_cubit/gallery_cubit';
 import type { ScreenSize } from './gallery_cubit/page_size';
 import {
@@ -30,10 +32,15 @@ import {
 import { CONNECTION_RESTORED_NOTICE_MS, FAILED_THUMBNAILS_TEXT, GalleryActivityWidget } from './gallery_activity_widget';
 import { renderInNavigator, testGalleryModel, testPhotos } from './gallery_view_test_support';
 
-// The common frame is drawn by its own tests; here it only has to show the content.
+/** The theme the frame gives the content: its error colours draw the words about failed thumbnails. */
+const frameTheme = testAppTheme({ error: '#b00020', onError: '#fffff0' });
+
+// The common frame is drawn by its own tests; here it only has to show the content in its theme.
 vi.mock('../builder_base/activities/base_activity_widget', () => ({
   BaseActivityWidget: ({ model, content }: { model: BaseActivityModel; content: ReactNode }) => (
-    <main aria-label={model.pageLabel}>{content}</main>
+    <AppThemeContext.Provider value={frameTheme}>
+      <main aria-label={model.pageLabel}>{content}</main>
+    </AppThemeContext.Provider>
   ),
 }));
 vi.mock('./photo_viewer/photo_viewer_route', () => ({
@@ -386,6 +393,7 @@ describe('GalleryActivityWidget thumbnails that cannot load', () => {
       fireEvent.error(second as HTMLImageElement);
     });
     expect(status().textContent).toBe(FAILED_THUMBNAILS_TEXT);
+    expect([status().style.backgroundColor, status().style.color]).toEqual(['rgb(176, 0, 32)', 'rgb(255, 255, 240)']);
     expect(images().filter((image) => image === null)).toHaveLength(2);
 
     act(() => fakes.connectivity.emit('none'));

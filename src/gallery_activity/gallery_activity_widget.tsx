@@ -1,8 +1,4 @@
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { PaginationTrigger } from '../builder_base/models/pagination_trigger';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
@@ -13,6 +9,9 @@ import { FailedPictures, FailedPicturesContext, useFailedPictureCount } from '..
 import { debugPrint } from '../toolkit/log';
 import { showNotice } from '../toolkit/overlays/notices';
 import { Provider, useHolderListener, useHolderState, useOwned } from '../toolkit/state/react';
+import { useAppTheme } from '../toolkit/theme/app_theme_context';
+import { CircularProgress } from '../toolkit/ui/progress';
+import { typographyCss } from '../toolkit/ui/typography';
 import { GalleryCubit } from './gallery_cubit/gallery_cubit';
 import type { ScreenSize } from './gallery_cubit/page_size';
 import {
@@ -191,9 +190,9 @@ function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
 
   if (current instanceof GalleryFirstPageInitial || current instanceof GalleryFirstPageLoading) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <CircularProgress aria-label="Loading pictures" />
-      </Box>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CircularProgress label="Loading pictures" />
+      </div>
     );
   }
   if (
@@ -248,14 +247,18 @@ export const FAILED_THUMBNAILS_TEXT = 'Some pictures could not be loaded. They w
 /** The grid, with a line of words above it while some of its thumbnails could not be loaded. */
 function PictureFailureWords({ failures, children }: { failures: FailedPictures; children: ReactNode }) {
   const failed = useFailedPictureCount(failures) > 0;
+  const theme = useAppTheme();
+  const words = failed
+    ? { ...typographyCss(theme, 'body2'), padding: '8px 16px', backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText }
+    : undefined;
   return (
     <FailedPicturesContext.Provider value={failures}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box role="status" sx={failed ? { px: 2, py: 1, typography: 'body2', bgcolor: 'error.main', color: 'error.contrastText' } : {}}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <div role="status" style={words}>
           {failed ? FAILED_THUMBNAILS_TEXT : null}
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-      </Box>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+      </div>
     </FailedPicturesContext.Provider>
   );
 }
@@ -263,16 +266,24 @@ function PictureFailureWords({ failures, children }: { failures: FailedPictures;
 /** The box shown for a state the screen does not know; the debug log says so, once per state. */
 function CriticalErrorBox({ state }: { state: GalleryState }) {
   const titleId = useId();
+  const theme = useAppTheme();
   useEffect(() => {
     if (loggedUnknownStates.has(state)) return;
     loggedUnknownStates.add(state);
     debugPrint('Error, unknown GalleryCubit state.');
   }, [state]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 5, py: 3 }}>
-      <Paper role="alertdialog" aria-labelledby={titleId} elevation={24} sx={{ minWidth: 280 }}>
-        <DialogTitle id={titleId}>Critical error</DialogTitle>
-      </Paper>
-    </Box>
+    <div className="ui-failure-place">
+      <div
+        role="alertdialog"
+        aria-labelledby={titleId}
+        className="ui-failure"
+        style={{ maxWidth: 'none', backgroundColor: theme.palette.background.paper, color: theme.palette.text.primary }}
+      >
+        <h2 id={titleId} className="ui-failure-title" style={typographyCss(theme, 'h6')}>
+          Critical error
+        </h2>
+      </div>
+    </div>
   );
 }

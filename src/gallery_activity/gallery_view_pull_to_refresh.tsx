@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { shadowOf } from '../builder_base/widgets/app_bar/app_bar_surface';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
+import { CircularProgress } from '../toolkit/ui/progress';
 
 /** The stroke width of the refresh indicator's arc, in CSS pixels. */
 export const REFRESH_INDICATOR_STROKE_WIDTH = 2.5;
@@ -13,6 +14,9 @@ const REST_OFFSET = 40;
 const ARMING_SHARE = 0.25;
 /** How far the indicator follows the pull, as a multiple of the arming distance. */
 const PULL_LIMIT = 1.5;
+/** The disc's elevation, and the white a dark theme lays over a surface at that elevation. */
+const DISC_ELEVATION = 2;
+const DARK_DISC_OVERLAY = 'linear-gradient(rgba(255, 255, 255, 0.051), rgba(255, 255, 255, 0.051))';
 
 /** What the pull is doing. */
 type PullPhase =
@@ -228,6 +232,7 @@ export function GalleryViewPullToRefresh({ onRefresh, scrollRef, children }: Gal
 }
 
 function RefreshIndicator({ phase }: { phase: Exclude<PullPhase, { kind: 'idle' }> }) {
+  const theme = useContext(AppThemeContext);
   const thickness = (REFRESH_INDICATOR_STROKE_WIDTH * 44) / ARC_SIZE;
   let offset = REST_OFFSET;
   let value: number | undefined;
@@ -247,17 +252,22 @@ function RefreshIndicator({ phase }: { phase: Exclude<PullPhase, { kind: 'idle' 
         zIndex: 1,
       }}
     >
-      <Paper
-        elevation={2}
-        sx={{ width: DISC_SIZE, height: DISC_SIZE, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      <div
+        style={{
+          width: DISC_SIZE,
+          height: DISC_SIZE,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme?.palette.background.paper ?? '#fff',
+          color: theme?.palette.text.primary ?? 'rgba(0, 0, 0, 0.87)',
+          boxShadow: shadowOf(DISC_ELEVATION),
+          ...(theme?.palette.mode === 'dark' ? { backgroundImage: DARK_DISC_OVERLAY } : {}),
+        }}
       >
-        <CircularProgress
-          aria-label="Refreshing"
-          size={ARC_SIZE}
-          thickness={thickness}
-          {...(value === undefined ? {} : { variant: 'determinate' as const, value })}
-        />
-      </Paper>
+        <CircularProgress label="Refreshing" size={ARC_SIZE} thickness={thickness} value={value} />
+      </div>
     </div>
   );
 }

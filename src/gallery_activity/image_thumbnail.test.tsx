@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { EAGER_THUMBNAIL_COUNT, ImageThumbnail, PLACEHOLDER_FADE_OUT, THUMBNAIL_FADE_IN } from './image_thumbnail';
 import { testPhoto } from './gallery_view_test_support';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
+import { testAppTheme } from '../toolkit/theme/test_theme';
 
 const stem = '/thumbnails/downloaded_assets/photogallery_1673657997_464e496bfa/file_7';
 
@@ -68,16 +69,15 @@ describe('ImageThumbnail', () => {
   });
 
   it('shows an error icon in the theme error colour when the picture cannot load', () => {
-    const theme = createTheme({ palette: { error: { main: '#b00020' } } });
     const view = render(
-      <ThemeProvider theme={theme}>
+      <AppThemeContext.Provider value={testAppTheme({ error: '#b00020' })}>
         <ImageThumbnail index={2} photo={testPhoto(7)} />
-      </ThemeProvider>,
+      </AppThemeContext.Provider>,
     );
     fireEvent.error(view.container.querySelector('img') as HTMLImageElement);
-    const icon = screen.getByTitle('7: the picture could not be loaded').closest('svg');
-    expect(icon?.getAttribute('class')).toContain('MuiSvgIcon-colorError');
-    expect(getComputedStyle(icon as Element).color).toBe('rgb(176, 0, 32)');
+    const icon = screen.getByRole('img', { name: '7: the picture could not be loaded' });
+    expect(icon.getAttribute('data-icon')).toBe('error');
+    expect(getComputedStyle(icon).color).toBe('rgb(176, 0, 32)');
     expect(view.container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import ErrorIcon from '@mui/icons-material/Error';
+import { useCallback, useContext, useEffect, useState, type CSSProperties } from 'react';
 import type { Photo } from '../content_source/photo';
 import { useReportFailedPicture } from '../gallery_utilities/failed_pictures';
 import { useNetworkReturn } from '../gallery_utilities/network_return';
 import { THUMBNAIL_SIZES, thumbnailSources } from '../gallery_utilities/thumbnail_sources';
+import { AppThemeContext } from '../toolkit/theme/app_theme_context';
+import { Icon } from '../toolkit/ui/icons';
+import { CircularProgress } from '../toolkit/ui/progress';
 
 /** Tiles that load at once, with high priority: the first screen of a phone. The rest load lazily. */
 export const EAGER_THUMBNAIL_COUNT = 8;
+
+/** The error icon's colour outside any theme. */
+const DEFAULT_ERROR_COLOR = '#d32f2f';
 
 /** The intrinsic size given to every thumbnail image (the thumbnails are square). */
 const THUMBNAIL_BOX = 480;
@@ -58,6 +62,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
     setPhase('loading');
     setAttempt((count) => count + 1);
   });
+  const errorColor = useContext(AppThemeContext)?.palette.error.main ?? DEFAULT_ERROR_COLOR;
   const sources = thumbnailSources(photo.image.assetKey);
   const eager = index < EAGER_THUMBNAIL_COUNT;
 
@@ -77,7 +82,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
     <div data-hero-tag={tag} data-load-phase={phase} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {phase === 'failed' ? (
         <div style={centredStyle}>
-          <ErrorIcon color="error" titleAccess={`${photo.title}: the picture could not be loaded`} />
+          <Icon name="error" color={errorColor} title={`${photo.title}: the picture could not be loaded`} />
         </div>
       ) : (
         <picture key={attempt}>
@@ -113,7 +118,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
           data-thumbnail-placeholder=""
           style={{ ...centredStyle, opacity: phase === 'loaded' ? 0 : 1, transition: PLACEHOLDER_FADE_OUT }}
         >
-          <CircularProgress aria-label={`Loading ${photo.title}`} />
+          <CircularProgress label={`Loading ${photo.title}`} />
         </div>
       )}
     </div>

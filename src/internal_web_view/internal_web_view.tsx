@@ -6,6 +6,7 @@ import { launchOutside } from '../about_activity/launch_outside';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { reportUncaughtError } from '../about_activity/report_uncaught_error';
 import { Provider, useProvided } from '../toolkit/state/react';
+import { MuiThemeScope } from '../toolkit/theme/mui_theme';
 import { InternalWebViewCubit } from './internal_web_view_cubit';
 import { WebViewWidget } from './web_view_widget';
 
@@ -30,12 +31,15 @@ export function InternalWebView({ url, aboutModel }: InternalWebViewProps) {
       <BaseActivityWidget
         model={model}
         content={
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <OutsideBar url={url} remake={() => setAttempt((count) => count + 1)} />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <WebViewWidget key={attempt} url={url} />
+          // The page is drawn with the component library, in the frame's theme.
+          <MuiThemeScope>
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <OutsideBar url={url} remake={() => setAttempt((count) => count + 1)} />
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <WebViewWidget key={attempt} url={url} />
+              </Box>
             </Box>
-          </Box>
+          </MuiThemeScope>
         }
       />
     </Provider>

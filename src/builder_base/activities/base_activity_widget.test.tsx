@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseActivityWidget } from './base_activity_widget';
@@ -15,7 +14,7 @@ import { NavigationController, type NavigationListener } from '../services/navig
 import { renderPage, testActivity, testAppModel, TestActivityModel } from '../widgets/app_bar/app_bar_test_support';
 import { flushAfterFrame } from '../../toolkit/overlays/after_frame';
 import { useProvided } from '../../toolkit/state/react';
-import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
+import { AppThemeContext, useAppTheme } from '../../toolkit/theme/app_theme_context';
 import { testAppTheme } from '../../toolkit/theme/test_theme';
 
 function toolbarButtons(): string[] {
@@ -96,7 +95,7 @@ describe('BaseActivityWidget app bar', () => {
 });
 
 function ThemeProbe() {
-  return <p data-testid="theme-probe">{useTheme().palette.primary.main}</p>;
+  return <p data-testid="theme-probe">{useAppTheme().palette.primary.main}</p>;
 }
 
 describe('BaseActivityWidget theme, banner and rate check', () => {
@@ -117,7 +116,7 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
 
   it("lays an activity's own theme out right to left when the shell runs in a right-to-left locale", () => {
     function DirectionProbe() {
-      const theme = useTheme();
+      const theme = useAppTheme();
       return <p data-testid="direction-probe">{`${theme.direction} ${theme.palette.primary.main}`}</p>;
     }
     const own = testAppTheme({ primary: '#654321' });

@@ -1,6 +1,3 @@
-import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import Typography from '@mui/material/Typography';
 import { useCallback, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { BaseActivityModel, ImageAsset } from './base_activity_model';
 import { SearchType } from './search_type';
@@ -18,13 +15,16 @@ import { AppBarTitle, AttachedDrawerContext, attachedDrawer } from '../widgets/a
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { SearchButton } from '../widgets/app_bar/search_button';
 import { APP_BAR_AREA_HEIGHT_CSS } from '../widgets/app_bar/top_inset';
-import { SearchResultsOverlay } from '../widgets/search/search_results_overlay';
+import { FrameSearchResults, preloadFrameSearchResults } from './frame_search_results';
 import { pagePictureProps } from '../../gallery_utilities/thumbnail_sources';
+import { debugPrint } from '../../toolkit/log';
 import { useNavigator, useRouteTitle } from '../../toolkit/navigation/hooks';
 import { Provider, useHolderState, useProvided } from '../../toolkit/state/react';
+import type { AppTheme } from '../../toolkit/theme/app_theme';
 import { AppThemeContext, useAppTheme } from '../../toolkit/theme/app_theme_context';
-import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
 import { withTextDirection } from '../../toolkit/theme/text_direction';
+import { Fade } from '../../toolkit/ui/fade';
+import { NO_WRAP, typographyCss } from '../../toolkit/ui/typography';
 
 /** Duration of the cross-fade between a screen's content and the search results, in milliseconds. */
 export const SEARCH_FADE_MS = 200;
@@ -55,7 +55,8 @@ export function showsSearchResults(state: SearchQueryState): boolean {
 /**
  * The common frame of an activity's screen: the activity's theme and background, the app bar with
  * its title, actions and search bar, the content (covered by the search results while there are
- * any), the bottom banner, and after every build the rate-app check.
+ * any), the bottom banner, and after every build the rate-app check. It is drawn with the light
+ * controls: the component library comes only with the parts that use it (the search results).
  */
 export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) {
   const appModel = useAppModel();
@@ -69,54 +70,48 @@ export function BaseActivityWidget({ model, content }: BaseActivityWidgetProps) 
   // The navigation drawer (for `appBarKind` "drawer") attaches here: its button leads the app bar.
   return (
     <AttachedDrawerContext.Provider value={attachedDrawer(model, appModel)}>
-    <Box role="main" aria-label={model.pageLabel} sx={{ height: '100%' }}>
+    <div role="main" aria-label={model.pageLabel} style={{ height: '100%' }}>
       <AppThemeContext.Provider value={theme}>
-      <MuiThemeScope theme={theme}>
-        <PageBackground image={model.backgroundImage}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageBackground theme={theme} image={model.backgroundImage}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'transparent' }}>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <Provider type={SearchQueryCubit} create={() => new SearchQueryCubit()}>
                 <FrameColumn model={model} appModel={appModel} content={content} />
               </Provider>
               {/* The gamification layer for the route goes over the search layer; that service is off in this application. */}
-            </Box>
+            </div>
             <BottomArea model={model} />
-          </Box>
+          </div>
         </PageBackground>
-      </MuiThemeScope>
       </AppThemeContext.Provider>
-    </Box>
+    </div>
     </AttachedDrawerContext.Provider>
   );
 }
 
 
 /** The page's background: the theme's page colour, with the activity's picture covering it when it has one. */
-function PageBackground({ image, children }: { image: ImageAsset | undefined; children: ReactNode }) {
+function PageBackground({ theme, image, children }: { theme: AppTheme; image: ImageAsset | undefined; children: ReactNode }) {
   const picture = image ? pagePictureProps(image.assetKey) : undefined;
+  const style = {
+    height: '100%',
+    color: theme.palette.text.primary,
+    backgroundColor: theme.palette.background.default,
+    ...(picture ? { ...picture.style, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } : {}),
+  } as CSSProperties;
   return (
-    <Box
-      data-testid="page-background"
-      className={picture?.className}
-      style={picture?.style as CSSProperties | undefined}
-      sx={{
-        height: '100%',
-        color: 'text.primary',
-        backgroundColor: 'background.default',
-        ...(picture ? { backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } : {}),
-      }}
-    >
+    <div data-testid="page-background" className={picture?.className} style={style}>
       {children}
-    </Box>
+    </div>
   );
 }
 
 /** The strip below the body: the banner when the activity shows banners, otherwise nothing at all. */
 function BottomArea({ model }: { model: BaseActivityModel }) {
   return (
-    <Box data-testid="frame-bottom-area" sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+    <div data-testid="frame-bottom-area" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
       {model.bannerEnabled ? <BottomBanner model={model} /> : <div style={{ width: 0, height: 0 }} />}
-    </Box>
+    </div>
   );
 }
 
@@ -133,27 +128,29 @@ function FrameColumn({ model, appModel, content }: FrameColumnProps) {
   const theme = useAppTheme();
   const actions = useMemo(() => frameAppBarActions(model), [model]);
   const onSearchChanged = useCallback(
-    (query: string) => searchActivities(query, model, appModel, cubit),
+    (query: string) => {
+      // Results are about to come: have their view ready (it says so where it is drawn when it cannot come).
+      preloadFrameSearchResults().catch((error: unknown) => debugPrint(`The search results' code did not load: ${String(error)}`));
+      return searchActivities(query, model, appModel, cubit);
+    },
     [model, appModel, cubit],
   );
   return (
     <>
-      <Box sx={{ height: APP_BAR_AREA_HEIGHT_CSS, flex: 'none', position: 'relative', zIndex: 1 }}>
+      <div style={{ height: APP_BAR_AREA_HEIGHT_CSS, flex: 'none', position: 'relative', zIndex: 1 }}>
         <AppBarWithSearchBar
           actions={actions}
           automaticallyImplyLeading={leadingControlFor(model.appBarKind) !== 'none'}
           elevation={appBarElevation(theme)}
-          flexibleSpace={<Box sx={{ height: APP_BAR_AREA_HEIGHT_CSS }} />}
+          flexibleSpace={<div style={{ height: APP_BAR_AREA_HEIGHT_CSS }} />}
           title={
             <AppBarTitle>
-              <Typography variant="h6" component="h1" color="inherit" noWrap>
-                {model.title}
-              </Typography>
+              <h1 style={{ ...typographyCss(theme, 'h6'), ...NO_WRAP }}>{model.title}</h1>
             </AppBarTitle>
           }
           onSearchChanged={onSearchChanged}
         />
-      </Box>
+      </div>
       <ContentArea content={content} showResults={showsSearchResults(state)} />
     </>
   );
@@ -167,22 +164,22 @@ function FrameColumn({ model, appModel, content }: FrameColumnProps) {
 function ContentArea({ content, showResults }: { content: ReactNode; showResults: boolean }) {
   const layer = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Fade in={!showResults} appear={false} timeout={SEARCH_FADE_MS} easing="linear">
-        <Box
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Fade in={!showResults} appear={false} timeout={SEARCH_FADE_MS}>
+        <div
           data-testid="frame-content"
           inert={showResults}
           aria-hidden={showResults ? true : undefined}
-          sx={{ ...layer, overflow: 'auto', zIndex: showResults ? 0 : 1 }}
+          style={{ ...layer, overflow: 'auto', zIndex: showResults ? 0 : 1 }}
         >
           {content}
-        </Box>
+        </div>
       </Fade>
-      <Fade in={showResults} timeout={SEARCH_FADE_MS} easing="linear" mountOnEnter unmountOnExit>
-        <Box data-testid="frame-search-results" sx={{ ...layer, zIndex: showResults ? 1 : 0 }}>
-          <SearchResultsOverlay />
-        </Box>
+      <Fade in={showResults} timeout={SEARCH_FADE_MS} mountOnEnter unmountOnExit>
+        <div data-testid="frame-search-results" style={{ ...layer, zIndex: showResults ? 1 : 0 }}>
+          <FrameSearchResults />
+        </div>
       </Fade>
-    </Box>
+    </div>
   );
 }

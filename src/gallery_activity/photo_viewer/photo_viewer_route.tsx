@@ -1,13 +1,13 @@
-import Box from '@mui/material/Box';
+import { useContext } from 'react';
 import { ScreenLoadFailure } from '../../builder_base/widgets/screen_load_failure';
 import type { Photo } from '../../content_source/photo';
 import { onDemand } from '../../toolkit/lazy/on_demand';
 import { debugPrint } from '../../toolkit/log';
 import { PageRoute } from '../../toolkit/navigation/route';
+import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 import type { GalleryModel } from '../gallery_model';
 import { pictureAddress } from '../picture_address';
 import type { PhotoPageViewProps } from './photo_page_view';
-import { ViewerFailureBoundary } from './viewer_failure_boundary';
 
 /** What the grid hands to the viewer. */
 export interface PhotoViewerRouteArguments {
@@ -23,13 +23,30 @@ export function preloadPhotoViewer(): Promise<typeof import('./photo_page_view')
   return import('./photo_page_view');
 }
 
+/** The page's background, where the viewer is drawn once its code is there. */
+function ViewerPlaceholder() {
+  const background = useContext(AppThemeContext)?.palette.background.default ?? '#fff';
+  return <div style={{ position: 'absolute', inset: 0, backgroundColor: background }} />;
+}
+
 /**
- * The viewer, drawn once its code is there, on the page's background until then; the failure box
- * when the code does not come. A failed load is not remembered: the next opening loads it again.
+ * The viewer inside the boundary that keeps its failures in its page, drawn once their code is
+ * there (it comes with the viewer's, so the grid's first load has neither), on the page's
+ * background until then; the failure box when the code does not come. A failed load is not
+ * remembered: the next opening loads it again.
  */
 const { Component: OnDemandPhotoPageView } = onDemand<PhotoPageViewProps>(
-  async () => (await preloadPhotoViewer()).PhotoPageView,
-  () => <Box sx={{ position: 'absolute', inset: 0, backgroundColor: 'background.default' }} />,
+  async () => {
+    const [{ PhotoPageView }, { ViewerFailureBoundary }] = await Promise.all([preloadPhotoViewer(), import('./viewer_failure_boundary')]);
+    return function GuardedPhotoPageView(props: PhotoPageViewProps) {
+      return (
+        <ViewerFailureBoundary>
+          <PhotoPageView {...props} />
+        </ViewerFailureBoundary>
+      );
+    };
+  },
+  () => <ViewerPlaceholder />,
   (_props, failure) => <ScreenLoadFailure failure={failure} />,
 );
 
@@ -39,15 +56,13 @@ export function photoViewerRoute(args: PhotoViewerRouteArguments): PageRoute<voi
   preloadPhotoViewer().catch((error: unknown) => debugPrint(`The photo viewer's code did not load: ${String(error)}`));
   return new PageRoute<void>(
     () => (
-      <ViewerFailureBoundary>
-        <OnDemandPhotoPageView
-          initialIndex={args.initialIndex}
-          photos={args.photos}
-          model={args.model}
-          firstSwitch={args.firstSwitch}
-          secondSwitch={args.secondSwitch}
-        />
-      </ViewerFailureBoundary>
+      <OnDemandPhotoPageView
+        initialIndex={args.initialIndex}
+        photos={args.photos}
+        model={args.model}
+        firstSwitch={args.firstSwitch}
+        secondSwitch={args.secondSwitch}
+      />
     ),
     { address: pictureAddress(args.model.route, args.initialIndex) },
   );

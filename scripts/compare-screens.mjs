@@ -134,7 +134,7 @@ const SHOTS = [
     ready: async (page) => {
       await page.getByText('Terms & Conditions').waitFor();
       await page.waitForTimeout(300);
-      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+      for (let i = 0; i < 2; i += 1) await page.keyboard.press('Tab');
       await page.waitForTimeout(600);
     },
   },
@@ -144,7 +144,7 @@ const SHOTS = [
     ready: async (page) => {
       await page.getByText('Terms & Conditions').waitFor();
       await page.waitForTimeout(300);
-      for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
       await page.waitForTimeout(600);
     },
   },

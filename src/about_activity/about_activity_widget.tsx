@@ -1,9 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { reportUncaughtError } from './report_uncaught_error';
@@ -13,8 +8,10 @@ import { debugPrint } from '../toolkit/log';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { PageRoute } from '../toolkit/navigation/route';
 import { useAppTheme } from '../toolkit/theme/app_theme_context';
-import { MuiThemeScope } from '../toolkit/theme/mui_theme';
+import { withOpacity } from '../toolkit/theme/color';
+import { useRipple } from '../toolkit/ui/ripple';
 import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
+import { typographyCss } from '../toolkit/ui/typography';
 import type { AboutModel } from './about_model';
 import { DEVELOPER_BUTTON_FILL_ALPHA } from './developer_button_fill';
 import { launchOutside } from './launch_outside';
@@ -50,89 +47,85 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
     <BaseActivityWidget
       model={model}
       content={
-        <MuiThemeScope>
-        <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <Box
+        <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <div
             data-testid="about-background-layer"
-            sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent' }}
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none', backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent' }}
           />
-          <Box
+          <div
             ref={scrollController}
             data-testid="about-scroll-view"
-            sx={{
-              position: 'relative',
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              scrollbarWidth: 'none',
-              '&::-webkit-scrollbar': { display: 'none' },
-            }}
+            className="ui-hidden-scrollbar"
+            style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
             <TopArea model={model} />
-          </Box>
-          <ScrollbarThumb scrollView={scrollController} color={alpha(onBackground, 0.45)} />
-        </Box>
-        </MuiThemeScope>
+          </div>
+          <ScrollbarThumb scrollView={scrollController} color={withOpacity(onBackground, 0.45)} />
+        </div>
       }
     />
   );
 }
 
-const space = (height: number) => <Box aria-hidden sx={{ height, flex: 'none' }} />;
-const flexible = (weight: number) => <Box aria-hidden sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+const space = (height: number) => <div aria-hidden style={{ height, flex: 'none' }} />;
+const flexible = (weight: number) => <div aria-hidden style={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+
+/** The developer's page button: a pill in the secondary colour on a quarter of it, with the material ink. */
+function DeveloperPageButton({ onClick }: { onClick: () => void }) {
+  const theme = useAppTheme();
+  const secondary = theme.schemeColors.secondary;
+  const { handlers, ink } = useRipple();
+  const transition = ['background-color', 'box-shadow', 'border-color', 'color'].map((property) => `${property} 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms`).join(', ');
+  const style = {
+    ...typographyCss(theme, 'button'),
+    minWidth: 64,
+    padding: '20px 40px',
+    borderRadius: 9999,
+    border: `1px solid ${secondary}`,
+    backgroundColor: withOpacity(secondary, DEVELOPER_BUTTON_FILL_ALPHA / 255),
+    color: secondary,
+    transition,
+    '--ui-hover-fill': withOpacity(secondary, 0.35),
+  } as CSSProperties;
+  return (
+    <button type="button" className="ui-button-base ui-hover-fill" style={style} onClick={onClick} {...handlers}>
+      DEVELOPER&apos;S PAGE (AD)
+      {ink}
+    </button>
+  );
+}
 
 /** The about screen's content, centred, at least as tall as the scroll view. */
 function TopArea({ model }: { model: AboutModel }): ReactNode {
   const appModel = useAppModel();
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const secondary = theme.schemeColors.secondary;
   const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUncaughtError);
   const openTerms = () =>
     void navigator.push(new PageRoute(() => <InternalWebView url={model.privacyPolicyUrl} aboutModel={model} />));
+  const padded = (top: number, bottom: number): CSSProperties => ({ paddingInline: 16, paddingTop: top, paddingBottom: bottom });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', textAlign: 'center' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', textAlign: 'center' }}>
       {space(32)}
-      <Typography variant="overline" component="p" sx={{ lineHeight: 1.6, m: 0 }}>
-        {versionLine(appModel.builderVersion, appModel.versionName)}
-      </Typography>
+      <p style={{ ...typographyCss(theme, 'overline'), lineHeight: 1.6 }}>{versionLine(appModel.builderVersion, appModel.versionName)}</p>
       {space(24)}
-      <Typography variant="h4" component="h2" sx={{ color: theme.schemeColors.onBackground, px: 2, pb: 2, m: 0 }}>
-        {appModel.appName}
-      </Typography>
+      <h2 style={{ ...typographyCss(theme, 'h4'), ...padded(0, 16), color: theme.schemeColors.onBackground }}>{appModel.appName}</h2>
       {space(4)}
-      <Typography variant="h5" component="p" sx={{ px: 2, pb: 2, m: 0 }}>
-        {model.publisherName}
-      </Typography>
+      <p style={{ ...typographyCss(theme, 'h5'), ...padded(0, 16) }}>{model.publisherName}</p>
       {flexible(1)}
       {space(8)}
-      <Button
-        onClick={openDeveloperPage}
-        sx={{
-          borderRadius: 9999,
-          border: `1px solid ${secondary}`,
-          backgroundColor: alpha(secondary, DEVELOPER_BUTTON_FILL_ALPHA / 255),
-          color: secondary,
-          px: '40px',
-          py: '20px',
-          '&:hover': { backgroundColor: alpha(secondary, 0.35) },
-        }}
-      >
-        DEVELOPER&apos;S PAGE (AD)
-      </Button>
+      <DeveloperPageButton onClick={openDeveloperPage} />
       {space(16)}
-      <Typography variant="body2" component="p" sx={{ px: 2, m: 0, minHeight: '1.43em' }}>
-        {''}
-      </Typography>
+      <p style={{ ...typographyCss(theme, 'body2'), ...padded(0, 0), minHeight: '1.43em' }}>{''}</p>
       {space(32)}
       {flexible(3)}
       {flexible(1)}
       {space(8)}
-      <Link component="button" type="button" variant="subtitle1" color="inherit" underline="always" onClick={openTerms} sx={{ px: '8px', py: '15px' }}>
+      <button type="button" className="ui-link-button" onClick={openTerms} style={{ ...typographyCss(theme, 'subtitle1'), padding: '15px 8px' }}>
         Terms &amp; Conditions
-      </Link>
+      </button>
       {space(10)}
       {space(10)}
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fade } from './fade';
 import { IconButton } from './icon_button';
 import { Icon } from './icons';
+import { CircularProgress } from './progress';
+import { RIPPLE_MS, TOUCH_RIPPLE_DELAY_MS, useRipple } from './ripple';
 import { LONG_PRESS_MS, TOUCH_LINGER_MS } from './tooltip';
 
 beforeEach(() => {
@@ -148,5 +150,63 @@ describe('IconButton and its tooltip', () => {
     fireEvent.pointerUp(button(), { pointerType: 'touch' });
     press();
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CircularProgress', () => {
+  it.each([
+    { value: undefined, now: null, offset: '' },
+    { value: 0, now: '0', offset: '125.664px' },
+    { value: 75, now: '75', offset: '31.416px' },
+    { value: 100, now: '100', offset: '0px' },
+  ])('with value $value draws that share of the circle', ({ value, now, offset }) => {
+    render(<CircularProgress label="Refreshing" thickness={4} value={value} />);
+    const bar = screen.getByRole('progressbar', { name: 'Refreshing' });
+    expect(bar.getAttribute('aria-valuenow')).toBe(now);
+    expect(bar.querySelector('circle')?.style.strokeDashoffset).toBe(offset);
+    expect(bar.classList.contains('ui-progress-determinate')).toBe(value !== undefined);
+  });
+});
+
+describe('useRipple', () => {
+  function Pressable() {
+    const { handlers, ink } = useRipple();
+    return (
+      <button type="button" {...handlers}>
+        Press
+        {ink}
+      </button>
+    );
+  }
+  const button = () => screen.getByRole('button', { name: 'Press' });
+  const waves = () => Array.from(document.querySelectorAll<HTMLElement>('.ui-ripple'));
+
+  it.each([
+    { pointerType: 'mouse', delay: 0 },
+    { pointerType: 'touch', delay: TOUCH_RIPPLE_DELAY_MS },
+  ])('a $pointerType press grows a wave from the pointer, which fades once released and then leaves', ({ pointerType, delay }) => {
+    render(<Pressable />);
+    fireEvent.pointerDown(button(), { pointerType, clientX: 10, clientY: 4 });
+    if (delay > 0) {
+      expect(waves()).toHaveLength(0);
+      pass(delay);
+    }
+    expect(waves()).toHaveLength(1);
+    // jsdom lays nothing out: the box is empty, so the wave's size comes from the point alone.
+    const size = Math.sqrt(22 ** 2 + 10 ** 2);
+    expect(waves()[0]?.style.width).toBe(`${size}px`);
+    expect(waves()[0]?.style.left).toBe(`${10 - size / 2}px`);
+    fireEvent.pointerUp(button(), { pointerType });
+    expect(waves()[0]?.firstElementChild?.classList.contains('ui-ripple-leaving')).toBe(true);
+    pass(RIPPLE_MS);
+    expect(waves()).toHaveLength(0);
+  });
+
+  it('a touch that lifts before the wave starts shows none', () => {
+    render(<Pressable />);
+    fireEvent.pointerDown(button(), { pointerType: 'touch', clientX: 10, clientY: 4 });
+    fireEvent.pointerUp(button(), { pointerType: 'touch' });
+    pass(TOUCH_RIPPLE_DELAY_MS);
+    expect(waves()).toHaveLength(0);
   });
 });

@@ -2,13 +2,15 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
 import { reportUncaughtError } from './report_uncaught_error';
-import { InternalWebView } from '../internal_web_view/internal_web_view';
+import { ScreenLoadFailure } from '../builder_base/widgets/screen_load_failure';
+import type { InternalWebViewProps } from '../internal_web_view/internal_web_view';
+import { onDemand } from '../toolkit/lazy/on_demand';
 import { webViewSlot } from '../platform/web_view/web_view';
 import { debugPrint } from '../toolkit/log';
 import { useNavigator } from '../toolkit/navigation/hooks';
 import { PageRoute } from '../toolkit/navigation/route';
 import { useAppTheme } from '../toolkit/theme/app_theme_context';
-import { withOpacity } from '../toolkit/theme/color';
+import { withOpacity } from '../toolkit/theme/color_opacity';
 import { useRipple } from '../toolkit/ui/ripple';
 import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
 import { typographyCss } from '../toolkit/ui/typography';
@@ -20,6 +22,16 @@ import { launchOutside } from './launch_outside';
 export function versionLine(builderVersion: string, versionName: string): string {
   return `VERSION ${builderVersion} / ${versionName}`;
 }
+
+/**
+ * The in-app web view of the terms, whose code (drawn with the component library) comes apart
+ * from the about screen's; the failure box when it does not come.
+ */
+const { Component: TermsWebView, preload: preloadTermsWebView } = onDemand<InternalWebViewProps>(
+  async () => (await import('../internal_web_view/internal_web_view')).InternalWebView,
+  () => null,
+  (_props, failure) => <ScreenLoadFailure failure={failure} />,
+);
 
 export interface AboutActivityWidgetProps {
   model: AboutModel;
@@ -37,6 +49,7 @@ export function AboutActivityWidget({ model }: AboutActivityWidgetProps) {
   const scrollController = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // The terms open in the web view: its code comes now, so that it opens even without network.
+    preloadTermsWebView().catch((error: unknown) => debugPrint(`The terms page's code did not load: ${String(error)}`));
     webViewSlot
       .get()
       .prepare()
@@ -102,7 +115,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const navigator = useNavigator();
   const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUncaughtError);
   const openTerms = () =>
-    void navigator.push(new PageRoute(() => <InternalWebView url={model.privacyPolicyUrl} aboutModel={model} />));
+    void navigator.push(new PageRoute(() => <TermsWebView url={model.privacyPolicyUrl} aboutModel={model} />));
   const padded = (top: number, bottom: number): CSSProperties => ({ paddingInline: 16, paddingTop: top, paddingBottom: bottom });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', textAlign: 'center' }}>

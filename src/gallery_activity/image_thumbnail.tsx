@@ -4,7 +4,7 @@ import { useReportFailedPicture } from '../gallery_utilities/failed_pictures';
 import { useNetworkReturn } from '../gallery_utilities/network_return';
 import { THUMBNAIL_SIZES, thumbnailSources } from '../gallery_utilities/thumbnail_sources';
 import { AppThemeContext } from '../toolkit/theme/app_theme_context';
-import { Icon } from '../toolkit/ui/icons';
+import { ErrorIcon } from '../toolkit/ui/status_icon';
 import { CircularProgress } from '../toolkit/ui/progress';
 
 /** Tiles that load at once, with high priority: the first screen of a phone. The rest load lazily. */
@@ -82,7 +82,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
     <div data-hero-tag={tag} data-load-phase={phase} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {phase === 'failed' ? (
         <div style={centredStyle}>
-          <Icon name="error" color={errorColor} title={`${photo.title}: the picture could not be loaded`} />
+          <ErrorIcon color={errorColor} title={`${photo.title}: the picture could not be loaded`} />
         </div>
       ) : (
         <picture key={attempt}>

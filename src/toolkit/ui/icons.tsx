@@ -7,7 +7,6 @@ const PATHS = {
   infoOutlined:
     'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
-  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
   moreVert:
     'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 } as const;
@@ -17,17 +16,12 @@ export type IconName = keyof typeof PATHS;
 /** Icons that point along the line (back), and so point the other way in a right-to-left layout. */
 const MIRRORED: ReadonlySet<IconName> = new Set<IconName>(['arrowBack']);
 
-/**
- * An icon, 1em square: decorative (the control around it carries the name), or, with `title`, an
- * image of its own named by that text. `color` replaces the current text colour.
- */
-export function Icon({ name, title, color }: { name: IconName; title?: string; color?: string }) {
+/** An icon, 1em square; decorative (the control around it carries the name). */
+export function Icon({ name }: { name: IconName }) {
   const className = MIRRORED.has(name) ? 'ui-icon ui-icon-mirrored' : 'ui-icon';
-  const naming = title === undefined ? { 'aria-hidden': true } : { role: 'img' };
   return (
-    <svg className={className} viewBox="0 0 24 24" focusable="false" data-icon={name} style={color === undefined ? undefined : { color }} {...naming}>
+    <svg className={className} viewBox="0 0 24 24" focusable="false" aria-hidden="true" data-icon={name}>
       <path d={PATHS[name]} />
-      {title !== undefined && <title>{title}</title>}
     </svg>
   );
 }

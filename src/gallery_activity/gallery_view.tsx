@@ -57,8 +57,8 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
     [scrollController],
   );
 
-  // Works the drawn rows out on the first draw, on every scroll (jumps too) and whenever the box
-  // changes size; the grid draws again only when they change.
+  // Works the drawn rows out on the first draw, on every scroll and jump (the controller follows
+  // the scrolling box) and whenever the box changes size; the grid draws again only when they change.
   useLayoutEffect(() => {
     const element = scroller.current;
     const grid = list.current;
@@ -83,13 +83,11 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
       setDrawn((current) => (current.width === box.width && sameRowWindow(current.rows, rows) ? current : { rows, width: box.width }));
     };
     measure();
-    element.addEventListener('scroll', measure, { passive: true });
     const removeListener = scrollController.addListener(measure);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     observer?.observe(element);
     observer?.observe(grid);
     return () => {
-      element.removeEventListener('scroll', measure);
       removeListener();
       observer?.disconnect();
     };

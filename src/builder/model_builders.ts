@@ -14,6 +14,7 @@ import { GalleryModel, GalleryRewardedConfig, GridTileStyle } from '../gallery_a
 import { cssColor } from '../toolkit/theme/color';
 import type { TextStyle } from '../toolkit/theme/text_style';
 import type { AppData, CardData, GalleryData, MarginData, PhotoData, TextStyleData } from './app_data';
+import { reloadingWhenFailureKept } from '../toolkit/lazy/load_failure';
 
 /** Icon code points (solid icon font) of the activity kinds. */
 export const GALLERY_ICON = 62210;
@@ -38,7 +39,8 @@ export function photosOf(photos: readonly PhotoData[]): Photo[] {
 export function galleryContentSource(gallery: GalleryData): PhotosListContentSource {
   const photos = gallery.photos;
   if (typeof photos !== 'function') return new PhotosListContentSource(photosOf(photos));
-  return new PhotosListContentSource({ count: gallery.photoTitles.length, load: async () => photosOf(await photos()) });
+  const list = reloadingWhenFailureKept(photos);
+  return new PhotosListContentSource({ count: gallery.photoTitles.length, load: async () => photosOf(await list()) });
 }
 
 /** Search tags of a gallery: the author's tags, "photo", "gallery", then each photo title twice. */

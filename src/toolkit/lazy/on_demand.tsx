@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { developerLog } from '../log';
-import { classifyLoadFailure, type LoadFailureKind } from './load_failure';
+import { classifyLoadFailure, reloadingWhenFailureKept, type LoadFailureKind } from './load_failure';
 
 /** A component whose code loads on first use, and which can be loaded ahead of time. */
 export interface OnDemandComponent<P extends object> {
@@ -34,7 +34,8 @@ type Drawn<P> = { readonly component: ComponentType<P> } | { readonly failure: O
  * Makes a component of code loaded by `load` (a dynamic import). Until the code is there,
  * `fallback(props)` is drawn (nothing by default); once it is, the component itself, which keeps
  * its place in the tree from then on. A failed load is never remembered: it is tried again at the
- * next mount or preload. With `failure`, a failed load draws `failure(props, failure)`, whose
+ * next mount or preload (where the browser keeps a failed load, the page is loaded again once the
+ * file answers, see `reloadingWhenFailureKept`). With `failure`, a failed load draws `failure(props, failure)`, whose
  * `retry` tries again in place; without it, the fallback stays and the failure is logged.
  */
 export function onDemand<P extends object>(
@@ -44,8 +45,9 @@ export function onDemand<P extends object>(
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const loadAgain = reloadingWhenFailureKept(load);
   const loadOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= loadAgain().then(
       (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;

@@ -65,9 +65,11 @@ describe('starting from an address', () => {
     expect(open(url).navigator.unknownStartAddress).toBe(unknown);
   });
 
-  it('hands the query of the start address to the page it opens, once', () => {
+  it('hands the query of the start address to the page it opens, once, and shows it in the address until then', () => {
     const app = open(`${GALLERY}?photo=7`);
     const [home, gallery] = app.navigator.routes as PageRoute[];
+    // A reload before the page has taken it (its code or data did not come) opens the same thing.
+    expect(app.history.address).toBe(`${GALLERY}?photo=7`);
     expect(home?.takeLaunchQuery()).toBeUndefined();
     expect(gallery?.takeLaunchQuery()?.get('photo')).toBe('7');
     expect(gallery?.takeLaunchQuery()).toBeUndefined();

@@ -142,7 +142,10 @@ export interface PageRouteOptions {
    * otherwise the address of the page below.
    */
   address?: string;
-  /** The query of the address the app was opened at, for the page that address named. */
+  /**
+   * The query of the address the app was opened at, for the page that address named. Until the
+   * page takes it, the page's address keeps it (a reload before then opens the same thing).
+   */
   launchQuery?: URLSearchParams;
 }
 
@@ -162,7 +165,15 @@ export class PageRoute<T = unknown> extends Route<T> {
     this.opaque = options.opaque ?? true;
     this._address = options.address;
     this._launchQuery = options.launchQuery;
+    const query = options.launchQuery?.toString();
+    if (query && this._address === undefined && options.name?.startsWith('/')) {
+      this._address = `${options.name}?${query}`;
+      this._addressFromLaunch = true;
+    }
   }
+
+  /** The address shows the launch query (see `PageRouteOptions.launchQuery`). */
+  private _addressFromLaunch = false;
 
   /** The address the page asked to show, if any (see `PageRouteOptions.address`). */
   get address(): string | undefined {
@@ -180,6 +191,10 @@ export class PageRoute<T = unknown> extends Route<T> {
   takeLaunchQuery(): URLSearchParams | undefined {
     const query = this._launchQuery;
     this._launchQuery = undefined;
+    if (this._addressFromLaunch) {
+      this._addressFromLaunch = false;
+      this.setAddress(undefined);
+    }
     return query;
   }
 }

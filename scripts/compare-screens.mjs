@@ -133,6 +133,8 @@ const SHOTS = [
     address: '/about',
     ready: async (page) => {
       await page.getByText('Terms & Conditions').waitFor();
+      // The keys go to the screen once it has settled (it takes the focus when it is drawn).
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
       for (let i = 0; i < 2; i += 1) await page.keyboard.press('Tab');
       await page.waitForTimeout(600);
@@ -143,6 +145,8 @@ const SHOTS = [
     address: '/about',
     ready: async (page) => {
       await page.getByText('Terms & Conditions').waitFor();
+      // The keys go to the screen once it has settled (it takes the focus when it is drawn).
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
       for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
       await page.waitForTimeout(600);

@@ -14,6 +14,7 @@ import { withOpacity } from '../toolkit/theme/color_opacity';
 import { useRipple } from '../toolkit/ui/ripple';
 import { ScrollbarThumb } from '../toolkit/ui/scrollbar_thumb';
 import { typographyCss } from '../toolkit/ui/typography';
+import '../toolkit/ui/press_controls.css';
 import type { AboutModel } from './about_model';
 import { DEVELOPER_BUTTON_FILL_ALPHA } from './developer_button_fill';
 import { launchOutside } from './launch_outside';

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type PointerEvent } from 'react';
+// The ink's rules, with the plain button, link-button and hidden-scrollbar rules of the screens that use it.
+import './press_controls.css';
 
 /** How long a ripple grows, and fades once released, in milliseconds. */
 export const RIPPLE_MS = 550;

@@ -45,7 +45,8 @@ test.describe('the about screen', () => {
     const code: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (/^\/assets\/(about_activity_widget|iframe_web_view)-/.test(path)) code.push(path.split('-')[0] ?? path);
+      // Scripts only: the about screen's style sheet has the same name.
+      if (/^\/assets\/(about_activity_widget|iframe_web_view)-[\w-]+\.js$/.test(path)) code.push(path.split('-')[0] ?? path);
     });
     await page.goto('/');
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();

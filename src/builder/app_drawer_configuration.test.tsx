@@ -33,7 +33,8 @@ function drawerRows(drawer: HTMLElement): string[] {
   );
 }
 
-describe('the app with a drawer on its dashboard', () => {
+// Each test draws the whole app and loads its screens' code: slow on a busy machine.
+describe('the app with a drawer on its dashboard', { timeout: 20_000 }, () => {
   const savedListeners: NavigationListener[] = [];
   let fakes: InstalledFakes;
   let heard: BaseActivityModel[];

@@ -174,13 +174,21 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     pan.current = { pointerId, start: current, startPoint: point };
   };
 
-  const localPoint = (event: PointerEvent<HTMLElement>): Point => {
-    const rect = rootRef.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
+  // Where the view stood on screen when the last finger came down. Points are taken against it
+  // until the next one comes down: measuring the view at every move would lay the whole document
+  // out again at every move while the pager moves it. So a swipe that carries the view along moves
+  // its point as far as the finger went (no tap), and a pan or a pinch, which hold the pager
+  // still, measure against where the view is.
+  const origin = useRef<Point>({ x: 0, y: 0 });
+  const localPoint = (event: PointerEvent<HTMLElement>): Point => ({
+    x: event.clientX - origin.current.x,
+    y: event.clientY - origin.current.y,
+  });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const rect = rootRef.current?.getBoundingClientRect();
+    origin.current = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
     const point = localPoint(event);
     pointers.current.set(event.pointerId, point);
     // Captured, so that its release reaches this view even when the page moved away under it.

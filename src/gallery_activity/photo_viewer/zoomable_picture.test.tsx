@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZoomablePicture } from './zoomable_picture';
+import { DOUBLE_TAP_MS, ZoomablePicture } from './zoomable_picture';
 import { ZoomStateController } from './zoom_state';
 
 // A 1080 x 1350 picture on a 360 x 640 screen: fitted at 1/3 (360 x 450), covering at 0.474 (512 x 640).
@@ -81,6 +81,31 @@ describe('the zoom view under the fingers', () => {
     act(() => vi.advanceTimersByTime(0));
     expect(picture.root.getAttribute('data-zoom-state')).toBe(zoomState);
     expect(picture.controller.state).toBe(zoomState);
+  });
+
+  it.each<[string, number, number]>([
+    ['a press without a move', 180, 1],
+    ['a press that moves within the slop', 186, 1],
+    // The pager carries the view along with the finger: the drag is no tap all the same.
+    ['a swipe that carries the picture along', 60, 0],
+  ])('takes %s, released at x = %s, for %s tap(s)', (_label, releaseX, taps) => {
+    vi.useFakeTimers();
+    const picture = renderPicture();
+    let left = 0;
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(() => {
+      const size = { width: 360, height: 640 };
+      return { x: left, y: 0, left, top: 0, right: left + size.width, bottom: size.height, ...size, toJSON: () => size };
+    });
+    picture.down(1, 180);
+    for (let x = 180; x >= releaseX; x -= 20) {
+      left = x - 180;
+      picture.move(1, x);
+    }
+    left = releaseX - 180;
+    picture.move(1, releaseX);
+    picture.up(1, releaseX);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(picture.onTap).toHaveBeenCalledTimes(taps);
   });
 
   it.each<[string, number, boolean, string]>([

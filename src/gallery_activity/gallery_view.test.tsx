@@ -126,6 +126,43 @@ describe('GalleryView', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(24);
   });
 
+  it('keeps the focused tile drawn at its place while the grid scrolls away from it, until focus leaves the grid', () => {
+    const controller = new GalleryViewScrollController();
+    render(
+      <>
+        <GalleryView
+          onRefresh={async () => undefined}
+          scrollController={controller}
+          itemCount={2000}
+          crossAxisCount={2}
+          itemBuilder={(index) => <button type="button">tile {index}</button>}
+        />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    const grid = screen.getByRole('list', { name: 'Pictures' });
+    const scroller = grid.parentElement as HTMLElement;
+    layOut(grid, scroller, { width: 360, height: 600, offset: 0 });
+    const tile = screen.getByRole('button', { name: 'tile 3' });
+    act(() => tile.focus());
+    layOut(grid, scroller, { width: 360, height: 600, offset: 300 * 182 });
+    const drawn = screen.getAllByRole('listitem');
+    // Before the drawn rows in the list's order, out of the flow at row 1, column 1.
+    expect(drawn[0]?.textContent).toBe('tile 3');
+    expect(drawn[1]?.textContent).toBe('tile 592');
+    expect(drawn[0]?.style.position).toBe('absolute');
+    expect([drawn[0]?.style.top, drawn[0]?.style.insetInlineStart, drawn[0]?.style.width]).toEqual(['182px', '182px', '178px']);
+    expect(document.activeElement).toBe(tile);
+
+    // Back in the drawn rows it is one of them again, the same element, in the flow.
+    layOut(grid, scroller, { width: 360, height: 600, offset: 0 });
+    expect(screen.getAllByRole('listitem')[3]?.style.position).toBe('');
+    expect(screen.getByRole('button', { name: 'tile 3' })).toBe(tile);
+    layOut(grid, scroller, { width: 360, height: 600, offset: 300 * 182 });
+    act(() => screen.getByRole('button', { name: 'elsewhere' }).focus());
+    expect(screen.queryByRole('button', { name: 'tile 3' })).toBeNull();
+  });
+
   it('keeps its drawn rows while its box has no size (a hidden page)', () => {
     const { grid, scroller } = renderGrid(2000);
     layOut(grid, scroller, { width: 360, height: 600, offset: 100 * 182 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GalleryViewPullToRefresh } from './gallery_view_pull_to_refresh';
 import type { GalleryViewScrollController } from './gallery_view_scroll_controller';
-import { initialRowWindow, rowWindow, sameRowWindow, windowItems, windowPadding, type RowWindow } from './grid_window';
+import { initialRowWindow, rowWindow, sameRowWindow, tilePlace, windowItems, windowPadding, type RowWindow } from './grid_window';
 
 /** Space between rows and between columns, in CSS pixels. */
 export const GRID_SPACING = 4;
@@ -36,13 +36,16 @@ interface DrawnRows {
  * that fills its column and refreshes when pulled down at its top. Only the rows in view and a
  * few on either side are drawn; room as high as the other rows stands in for them, so the grid is
  * as tall as its tiles and a tile never moves when the drawn rows change. Before the grid has
- * measured itself it draws its first rows (enough for a tall phone's screen).
+ * measured itself it draws its first rows (enough for a tall phone's screen). The tile that has
+ * keyboard focus stays drawn, at its place, wherever the grid is scrolled, so focus (and the keys
+ * that scroll the grid) stay with it.
  */
 export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisCount, itemBuilder }: GalleryViewProps) {
   const columns = Math.max(1, crossAxisCount);
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const [drawn, setDrawn] = useState<DrawnRows>(() => ({ rows: initialRowWindow(itemCount, columns), width: 0 }));
+  const [focused, setFocused] = useState<number | undefined>(undefined);
 
   const scrollRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -100,6 +103,14 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
   for (let index = first; index < end; index++) {
     tiles.push(<GridTile key={index} index={index} itemCount={itemCount} itemBuilder={itemBuilder} />);
   }
+  // The focused tile out of the drawn rows: out of the flow, at its place, before or after them in
+  // the order of the list.
+  if (focused !== undefined && focused < itemCount && (focused < first || focused >= end) && drawn.width > 0) {
+    const place = tilePlace(focused, columns, drawn.width, GRID_SPACING);
+    const tile = <GridTile key={focused} index={focused} itemCount={itemCount} itemBuilder={itemBuilder} place={place} />;
+    if (focused < first) tiles.unshift(tile);
+    else tiles.push(tile);
+  }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -111,7 +122,15 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
           data-column-count={crossAxisCount}
           data-first-row={drawn.rows.firstRow}
           data-end-row={drawn.rows.endRow}
+          onFocus={(event) => {
+            const place = Number(event.target.closest('[role="listitem"]')?.getAttribute('aria-posinset'));
+            setFocused(place > 0 ? place - 1 : undefined);
+          }}
+          onBlur={(event) => {
+            if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(undefined);
+          }}
           style={{
+            position: 'relative',
             display: 'grid',
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             gap: GRID_SPACING,
@@ -132,17 +151,25 @@ interface GridTileProps {
   index: number;
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** Where a tile drawn out of the flow sits (the focused one, away from the drawn rows). */
+  place?: { top: number; start: number; size: number };
 }
 
-/** One square place of the list; drawn again only when its index, the count or the builder change. */
-const GridTile = memo(function GridTile({ index, itemCount, itemBuilder }: GridTileProps) {
+/** One square place of the list; drawn again only when its index, the count, the builder or its place change. */
+const GridTile = memo(function GridTile({ index, itemCount, itemBuilder, place }: GridTileProps) {
   return (
     <div
       role="listitem"
       aria-setsize={itemCount}
       aria-posinset={index + 1}
       // The drawn rows below the screen are not rendered, nor their lazy pictures fetched, until they come near.
-      style={{ aspectRatio: '1 / 1', overflow: 'hidden', contentVisibility: 'auto', minWidth: 0 }}
+      style={{
+        aspectRatio: '1 / 1',
+        overflow: 'hidden',
+        contentVisibility: 'auto',
+        minWidth: 0,
+        ...(place ? { position: 'absolute', top: place.top, insetInlineStart: place.start, width: place.size } : {}),
+      }}
     >
       {itemBuilder(index)}
     </div>

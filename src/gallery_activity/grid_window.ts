@@ -85,3 +85,10 @@ export function windowPadding(window: RowWindow, itemCount: number, columns: num
 export function sameRowWindow(a: RowWindow, b: RowWindow): boolean {
   return a.firstRow === b.firstRow && a.endRow === b.endRow;
 }
+
+/** Where the tile at `index` sits in the grid: its top edge, its distance from the start edge and its side, in CSS pixels. */
+export function tilePlace(index: number, columns: number, width: number, spacing: number): { top: number; start: number; size: number } {
+  const count = Math.max(1, columns);
+  const pitch = rowPitch(width, count, spacing);
+  return { top: Math.floor(index / count) * pitch, start: (index % count) * pitch, size: pitch - spacing };
+}

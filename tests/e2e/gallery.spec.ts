@@ -140,6 +140,24 @@ test.describe('gallery screen', () => {
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeLessThan(scrolled);
   });
 
+  test('a tile keeps keyboard focus while the keys scroll the grid far from it, and Enter then opens its picture', async ({ page }) => {
+    const gallery = [...appData.galleries].sort((a, b) => b.photos.length - a.photos.length)[0];
+    if (!gallery) throw new Error('no gallery in the app data');
+    await page.goto(gallery.route);
+    const list = grid(page);
+    const tile = list.locator('[data-grid-index="1"]');
+    await expect(tile).toBeVisible();
+    await tile.focus();
+    const scroller = list.locator('xpath=..');
+    for (let press = 0; press < 12; press++) await page.keyboard.press('PageDown');
+    // Far enough that the tile's row is no longer among the drawn ones.
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(3000);
+    await expect.poll(() => list.getAttribute('data-first-row').then(Number)).toBeGreaterThan(1);
+    await expect(tile).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('photo-viewer').getByRole('heading', { level: 1 })).toHaveText(gallery.photos[1]!.title);
+  });
+
   test('the about action opens the about screen directly', async ({ page }) => {
     const gallery = appData.galleries[1] ?? appData.galleries[0];
     if (!gallery) throw new Error('no gallery in the app data');

@@ -19,6 +19,9 @@ const preloadLink = /<link rel="preload" as="image"[^>]*\/?>/g;
 /** The app's entry script as the build writes it into the head. */
 export const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
+/** On a route page's copy: the script files its screen needs beside the entry script, asked for when the app starts. */
+export const ROUTE_MODULES_ATTRIBUTE = 'data-modules';
+
 /** The first pictures of a page's copy, of home or of another screen: those loading with high priority. */
 const FIRST_PICTURES = [PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE].map((copy) => `[${copy}] img[fetchpriority=high]`).join(',');
 
@@ -36,7 +39,10 @@ export const ENTRY_HOLD_CAP_MS = 3000;
  * so nothing is drawn later than before.
  */
 export function entryStart(src: string): string {
-  const run = `()=>import(${JSON.stringify(src)})`;
+  const run =
+    `()=>{const copy=document.querySelector("[${PRERENDERED_ROUTE_ATTRIBUTE}][${ROUTE_MODULES_ATTRIBUTE}]");` +
+    `if(copy)for(const href of copy.getAttribute(${JSON.stringify(ROUTE_MODULES_ATTRIBUTE)}).split(" ")){const link=document.createElement("link");` +
+    `link.rel="modulepreload";link.crossOrigin="";link.href=href;document.head.append(link)}return import(${JSON.stringify(src)})}`;
   return (
     `<script type="module">{const run=${run},root=document.documentElement;` +
     `if(root.classList.contains(${JSON.stringify(NOT_HOME_CLASS)}))run();else{` +

@@ -5,14 +5,15 @@ import { GalleryModel } from '../src/gallery_activity/gallery_model';
 import { gridTileSizes } from '../src/gallery_activity/gallery_view';
 import { EAGER_THUMBNAIL_COUNT } from '../src/gallery_activity/image_thumbnail';
 import { thumbnailSources } from '../src/gallery_utilities/thumbnail_sources';
-import { PRERENDERED_GRID_ROWS, aboutRoute, prerenderedRoutes, renderRouteMarkups, rulesFor } from './prerender/route_markup';
-import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE, withPrerenderedHome } from './vite-plugin-prerender-home';
-import { ROUTE_ADDRESS_CHECK, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
+import { unicodeRangeOf } from '../src/toolkit/theme/fonts';
+import { PRERENDERED_GRID_ROWS, aboutRoute, copyFontFaces, prerenderedRoutes, renderRouteMarkups, rulesFor } from './prerender/route_markup';
+import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE, ROUTE_MODULES_ATTRIBUTE, entryStart, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { ROUTE_ADDRESS_CHECK, fontFileIn, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
 
 const page =
   '<!doctype html><html><head><title>App</title><script type="module" crossorigin src="/assets/index-1.js"></script>' +
   '<link rel="stylesheet" crossorigin href="/assets/index-1.css"></head><body><div id="root"></div></body></html>';
-const gallery = { route: '/photogallery_A', title: 'Bom dia & <boa> tarde', markup: '<main><img src="/t/1.jpg" fetchpriority="high"></main>' };
+const gallery = { route: '/photogallery_A', title: 'Bom dia & <boa> tarde', markup: '<main><img src="/t/1.jpg" fetchpriority="high"></main>', fonts: [] };
 const modulePreloads = ['/assets/gallery.js', '/assets/bom-dia.js'];
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
@@ -29,15 +30,43 @@ describe("a route's page", () => {
     expect(doc.title).toBe(gallery.title);
   });
 
-  it("asks in its head for the entry script and the screen's own script files, and for no picture", () => {
-    const preloads = [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
-    expect(preloads).toEqual(['/assets/index-1.js', ...modulePreloads]);
-    expect(doc.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+  it("asks in its head for no script and no picture; the copy names the screen's script files, asked for with the app's at the start", async () => {
+    expect(doc.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')).toHaveLength(0);
+    expect(doc.querySelector(`[${PRERENDERED_ROUTE_ATTRIBUTE}]`)?.getAttribute(ROUTE_MODULES_ATTRIBUTE)).toBe(modulePreloads.join(' '));
     expect(doc.head.querySelector('link[rel="stylesheet"]')?.getAttribute('href')).toBe('/assets/index-1.css');
     expect(doc.querySelector('script[src]')).toBeNull();
     const start = [...doc.body.querySelectorAll('script')].pop();
     expect(start?.type).toBe('module');
-    expect(start?.textContent).toContain('import("/assets/index-1.js")');
+    expect(start?.textContent).toBe(/<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js'))?.[1]);
+  });
+
+  it("starts the app once the copy's first picture has loaded: its script files, then the app's", () => {
+    document.head.replaceChildren();
+    document.body.innerHTML = doc.body.innerHTML;
+    const image = document.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(image, 'complete', { value: false });
+    const frames: (() => void)[] = [];
+    const loads: string[] = [];
+    const text = /<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js'))?.[1] ?? '';
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'PerformanceObserver', '__load', text.replaceAll('import(', '__load('))(
+      document,
+      (callback: () => void) => frames.push(callback),
+      () => 0,
+      undefined,
+      (src: string) => loads.push(src),
+    );
+    const run = () => frames.splice(0).forEach((callback) => callback());
+    run();
+    run();
+    expect([loads, document.head.querySelectorAll('link')]).toEqual([[], expect.objectContaining({ length: 0 })]);
+    image.dispatchEvent(new Event('load'));
+    run();
+    run();
+    expect(loads).toEqual(['/assets/index-1.js']);
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.map((link) => [link.rel, link.getAttribute('href'), link.crossOrigin])).toEqual(modulePreloads.map((href) => ['modulepreload', href, '']));
+    document.head.replaceChildren();
+    document.body.replaceChildren();
   });
 
   it.each([
@@ -118,12 +147,14 @@ describe("each page's script files, the home page's pictures", () => {
 
   it.each([
     ['/', [], ['/card.jpg']],
-    ['/photogallery_a', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/bom-dia.js'], []],
-    ['/photogallery_b', ['/assets/index-1.js', '/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/boa-noite.js'], []],
-    ['/about', ['/assets/index-1.js', '/assets/about.js', '/assets/frame.js'], []],
-  ])("at %s: the scripts %j and the pictures %j, asked for in the head", (route, scripts, pictures) => {
+    ['/photogallery_a', ['/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/bom-dia.js'], []],
+    ['/photogallery_b', ['/assets/gallery.js', '/assets/frame.js', '/assets/reader.js', '/assets/boa-noite.js'], []],
+    ['/about', ['/assets/about.js', '/assets/frame.js'], []],
+  ])("at %s: the screen's scripts %j named on the copy, the pictures %j asked for in the head", (route, scripts, pictures) => {
     const doc = parse(pages[route] ?? '');
-    expect(new Set([...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')))).toEqual(new Set(scripts));
+    const named = doc.querySelector(`[${ROUTE_MODULES_ATTRIBUTE}]`)?.getAttribute(ROUTE_MODULES_ATTRIBUTE);
+    expect(new Set(named ? named.split(' ') : [])).toEqual(new Set(scripts));
+    expect(doc.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
     expect([...doc.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'))).toEqual(pictures);
   });
 
@@ -138,6 +169,51 @@ describe("each page's script files, the home page's pictures", () => {
   it('refuses a bundle whose about screen it cannot find', () => {
     const { 'assets/about.js': _about, ...rest } = bundle;
     expect(() => routeModulePreloads(rest, ['/about'], '/about')).toThrow(/about screen/);
+  });
+});
+
+describe('the fonts a copy is drawn in', () => {
+  const copy = (markup: string) => {
+    const element = document.createElement('div');
+    element.innerHTML = markup;
+    return element;
+  };
+  const baseline = (rule: string) => `<style data-theme-baseline="">body{color:#000;${rule}}</style>`;
+  const roboto300 = [
+    { family: 'Roboto', weight: 300, unicodeRange: unicodeRangeOf('latin-ext'), file: 'roboto-latin-ext-300-normal.woff2', preload: false },
+    { family: 'Roboto', weight: 300, unicodeRange: unicodeRangeOf('latin'), file: 'roboto-latin-300-normal.woff2', preload: true },
+  ];
+
+  it.each([
+    ['text in Roboto 300', `${baseline('font-family:"Roboto", "Helvetica", sans-serif;font-weight:300')}<main><h1>Sobre</h1><button>OK</button></main>`, roboto300],
+    ['pictures to wait for', `${baseline('font-family:"Roboto";font-weight:300')}<main><img fetchpriority="high"></main>`, []],
+    ['a font the app does not serve', `${baseline('font-family:"Open Sans";font-weight:300')}<main>text</main>`, []],
+    ['no baseline rule', '<main>text</main>', []],
+  ])('of a copy of %s are %j', (_name, markup, faces) => {
+    expect(copyFontFaces(copy(markup))).toEqual(faces);
+  });
+
+  it('are declared in the head with their files from the build, the subset of the app\'s text asked for at once', () => {
+    const files: Record<string, string> = { 'roboto-latin-300-normal.woff2': '/assets/roboto-latin-300-normal-A.woff2', 'roboto-latin-ext-300-normal.woff2': '/assets/roboto-latin-ext-300-normal-B.woff2' };
+    const doc = parse(withPrerenderedRoute(page, { ...gallery, fonts: roboto300 }, [], (file) => files[file]));
+    const style = [...doc.head.querySelectorAll('style')].map((element) => element.textContent).join('');
+    expect(style.match(/@font-face\{[^}]*\}/g)).toEqual(
+      roboto300.map((face) => `@font-face{font-family:"Roboto";font-style:normal;font-weight:300;font-display:swap;src:url("${files[face.file]}") format("woff2");unicode-range:${face.unicodeRange}}`),
+    );
+    const links = [...doc.head.querySelectorAll('link[rel="preload"][as="font"]')];
+    expect(links.map((link) => [link.getAttribute('href'), link.getAttribute('type'), link.hasAttribute('crossorigin')])).toEqual([['/assets/roboto-latin-300-normal-A.woff2', 'font/woff2', true]]);
+    expect(parse(withPrerenderedRoute(page, { ...gallery, fonts: roboto300 }, [])).head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['roboto-latin-300-normal.woff2', '/assets/roboto-latin-300-normal-CCzl-ftf.woff2'],
+    ['roboto-latin-ext-300-normal.woff2', '/assets/roboto-latin-ext-300-normal-B90pq_BC.woff2'],
+    ['lato-latin-900-normal.woff2', undefined],
+  ])('the build wrote %s as %s', (file, written) => {
+    const bundle = Object.fromEntries(
+      ['assets/roboto-latin-300-normal-CCzl-ftf.woff2', 'assets/roboto-latin-ext-300-normal-B90pq_BC.woff2', 'assets/roboto-latin-300-normal-CCzl-ftf.woff'].map((name) => [name, { type: 'asset', fileName: name }]),
+    ) as unknown as Rollup.OutputBundle;
+    expect(fontFileIn(bundle, file)).toBe(written);
   });
 });
 
@@ -161,7 +237,8 @@ describe('the style rules a copy keeps', () => {
   });
 });
 
-describe('the screens drawn at build time', () => {
+// The app drawn in full, twice, and settled: slow beside the other tests when every worker is busy.
+describe('the screens drawn at build time', { timeout: 30_000 }, () => {
   const appModel = buildAppModel();
   const galleries = appModel.activityList.map((activity) => activity.model).filter((model): model is GalleryModel => model instanceof GalleryModel);
   const first = galleries[0]!;
@@ -201,8 +278,10 @@ describe('the screens drawn at build time', () => {
     expect(doc.querySelectorAll('[data-thumbnail-placeholder]')).toHaveLength(0);
   });
 
-  it('draw the about screen on its own', async () => {
-    const [, about] = await drawn;
+  it('draw the about screen on its own, in its fonts from the first paint; a gallery in none', async () => {
+    const [screen, about] = await drawn;
+    expect(screen!.fonts).toEqual([]);
+    expect(about!.fonts.map((face) => [face.family, face.weight])).toEqual([['Roboto', 300], ['Roboto', 300]]);
     const doc = parse(`<body>${about!.markup}</body>`);
     expect(doc.querySelector('[role="main"]')?.getAttribute('aria-label')).toBe('About page');
     expect(doc.querySelector('[aria-label="Dashboard page"]')).toBeNull();

@@ -5,6 +5,7 @@ import {
   NOT_HOME_CLASS,
   PAGE_GLOBALS,
   PRERENDERED_ROUTE_ATTRIBUTE,
+  ROUTE_MODULES_ATTRIBUTE,
   chunkOf,
   entryScript,
   entryStart,
@@ -42,24 +43,39 @@ function escapeText(text: string): string {
 /**
  * The page of one screen other than home: `html` (the app's page as the build writes it, before
  * the home copy goes in) with the screen's copy in #root, hidden from assistive technology and
- * input; in its head the screen's document title, its own module preloads and the address check, and no picture
- * preloads (the copy's pictures are in the markup, where the preload scanner finds them). The
- * app's script is fetched at once and started by `entryStart` at the end of the body.
+ * input; in its head the screen's document title, the address check and the font faces its text
+ * is drawn in from its first paint (`fontFile` names each face's file in the build), and no
+ * picture preloads (the copy's pictures are in the markup, where the preload scanner finds them).
+ * The screen's own script files are named on the copy; `entryStart` at the end of the body asks
+ * for them with the app's script once the copy's first pictures are on screen.
  */
-export function withPrerenderedRoute(html: string, { route, markup, title }: RouteMarkup, modulePreloads: readonly string[]): string {
+export function withPrerenderedRoute(
+  html: string,
+  { route, markup, title, fonts }: RouteMarkup,
+  modulePreloads: readonly string[],
+  fontFile: (file: string) => string | undefined = () => undefined,
+): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
   const entry = entryScript.exec(html);
   if (!entry?.[1]) throw new Error('The page has no entry script <script type="module" crossorigin src="..."> to start the app with.');
   const own = route.replace(/\/+$/, '').toLowerCase();
+  const faces = fonts.flatMap((face) => {
+    const href = fontFile(face.file);
+    return href === undefined ? [] : [{ ...face, href }];
+  });
   const head =
-    `<script data-route="${own}">${ROUTE_ADDRESS_CHECK}</script>` +
-    `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ROUTE_ATTRIBUTE}]{display:none}</style>` +
-    modulePreloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}" fetchpriority="low">`).join('');
+    `<script data-route="${own}">${ROUTE_ADDRESS_CHECK}</script><style>.${NOT_HOME_CLASS} [${PRERENDERED_ROUTE_ATTRIBUTE}]{display:none}` +
+    faces
+      .map((face) => `@font-face{font-family:${JSON.stringify(face.family)};font-style:normal;font-weight:${face.weight};font-display:swap;src:url(${JSON.stringify(face.href)}) format("woff2");unicode-range:${face.unicodeRange}}`)
+      .join('') +
+    `</style>` +
+    faces.filter((face) => face.preload).map((face) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${face.href}">`).join('');
+  const modules = modulePreloads.length > 0 ? ` ${ROUTE_MODULES_ATTRIBUTE}="${modulePreloads.join(' ')}"` : '';
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeText(title)}</title>`)
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`)
+    .replace(entry[0], '')
     .replace('</head>', `${head}</head>`)
-    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ROUTE_ATTRIBUTE}="${own}" aria-hidden="true" inert>${markup}</div></div>`)
+    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ROUTE_ATTRIBUTE}="${own}"${modules} aria-hidden="true" inert>${markup}</div></div>`)
     .replace('</body>', `${entryStart(entry[1])}</body>`);
 }
 
@@ -84,6 +100,13 @@ export function routeModulePreloads(bundle: Rollup.OutputBundle, routes: readonl
     } else preloads[key] = [];
   }
   return preloads;
+}
+
+/** The address of a font package's file (e.g. "roboto-latin-300-normal.woff2") as the build wrote it, with its content hash. */
+export function fontFileIn(bundle: Rollup.OutputBundle, file: string, base = '/'): string | undefined {
+  const prefix = `assets/${file.replace(/\.woff2$/, '')}-`;
+  const written = Object.keys(bundle).filter((name) => name.startsWith(prefix) && name.endsWith('.woff2'));
+  return written.length === 1 ? `${base}${written[0]}` : undefined;
 }
 
 /** The style engine's rules written into a page: kept as written (jsdom's style sheets do not keep every rule's text). */
@@ -165,7 +188,7 @@ export function prerenderRoutesPlugins(): Plugin[] {
       const { routes, aboutRoute } = await renderRoutes(root);
       const preloads = routeModulePreloads(bundle, routes.map((route) => route.route), aboutRoute);
       for (const route of routes) {
-        const source = withPrerenderedRoute(page, route, preloads[route.route.toLowerCase()] ?? []);
+        const source = withPrerenderedRoute(page, route, preloads[route.route.toLowerCase()] ?? [], (file) => fontFileIn(bundle, file));
         this.emitFile({ type: 'asset', fileName: routePageFileName(route.route), source });
       }
     },

@@ -18,12 +18,45 @@ import { launchNoticeShownKey } from '../../src/builder_base/services/agreement/
 import { installFakes } from '../../src/platform/fakes';
 import { preloadEveryOnDemandComponent } from '../../src/toolkit/lazy/on_demand';
 import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
+import { APP_FONT_FACES, unicodeRangeOf } from '../../src/toolkit/theme/fonts';
 
-/** A screen's copy: what the app draws into #root at `route`, its top page only, and the document title it sets. */
+/** A font face a copy's text is drawn in from its first paint (the app adds its fonts only when its code starts). */
+export interface CopyFontFace {
+  readonly family: string;
+  readonly weight: number;
+  readonly unicodeRange: string;
+  /** The face's woff2 file name as the font package names it (the build adds a content hash). */
+  readonly file: string;
+  /** Whether the page asks for the file at once: the subset of the app's own (Portuguese) text. */
+  readonly preload: boolean;
+}
+
+/** A screen's copy: what the app draws into #root at `route`, its top page only, the document title it sets and its fonts. */
 export interface RouteMarkup {
   readonly route: string;
   readonly markup: string;
   readonly title: string;
+  readonly fonts: readonly CopyFontFace[];
+}
+
+/**
+ * The font faces a copy is drawn in from its first paint: for a copy of text only (no picture to
+ * wait for: its text is its largest paint, and its line breaks and button widths depend on the
+ * font), the faces of the page's baseline font (family and weight of the theme's baseline rule);
+ * none for a copy whose first paint is its pictures, which a font would compete with.
+ */
+export function copyFontFaces(copy: HTMLElement): CopyFontFace[] {
+  if (copy.querySelector('img[fetchpriority="high"]')) return [];
+  const baseline = copy.querySelector('style[data-theme-baseline]')?.textContent ?? '';
+  const family = /font-family:\s*"?([^",;]+)/.exec(baseline)?.[1]?.trim();
+  const weight = Number(/font-weight:\s*(\d+)/.exec(baseline)?.[1] ?? 400);
+  return APP_FONT_FACES.filter((face) => face.family === family && face.weight === weight).map((face) => ({
+    family: face.family,
+    weight: face.weight,
+    unicodeRange: unicodeRangeOf(face.subset),
+    file: face.url.split('/').pop() ?? face.url,
+    preload: face.subset === 'latin',
+  }));
 }
 
 /** Rows of a grid kept in a copy: more than the tallest first screen shows. */
@@ -143,7 +176,7 @@ export async function renderRouteMarkups(routes: readonly string[], rules: () =>
     if (failure !== undefined) throw new Error(`The screen at ${route} failed while it was drawn.`, { cause: failure });
     const copy = copyOf(host);
     const styles = rulesFor(rules(), classNamesIn(copy));
-    drawn.push({ route, markup: `${styles === '' ? '' : `<style>${styles}</style>`}${copy.innerHTML}`, title: document.title });
+    drawn.push({ route, markup: `${styles === '' ? '' : `<style>${styles}</style>`}${copy.innerHTML}`, title: document.title, fonts: copyFontFaces(copy) });
     root.unmount();
   }
   return drawn;

@@ -63,7 +63,8 @@ test.describe("a screen's own page", () => {
     await expect(copy).toBeVisible();
     // Drawn as a loaded picture looks (no fade from transparent waiting for a script).
     expect(await first.evaluate((image) => getComputedStyle(image).opacity)).toBe('1');
-    expect(scripts.asked()).toBeGreaterThan(0);
+    // Once they are, the page asks for the app's script and the gallery screen's files.
+    await expect.poll(() => scripts.asked()).toBeGreaterThan(1);
     // Only this gallery's thumbnails were asked for: no home picture, no other gallery's.
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((path) => !path.startsWith(`/thumbnails/downloaded_assets${gallery.route}/`))).toEqual([]);
@@ -92,6 +93,10 @@ test.describe("a screen's own page", () => {
         else expect(html).toContain('data-prerendered-home');
         await expect(page.getByRole('main', { name: landmark })).toBeVisible();
         await expect(page.locator('[data-prerendered-route], [data-prerendered-home]')).toHaveCount(0);
+        // Nothing moved, the copy's text included once the app's fonts came.
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(300);
+        expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
       });
     }
   });

@@ -26,6 +26,7 @@ const INPUT_FILES = [
   'tsconfig.json',
   'scripts/vite-plugin-app-data.ts',
   'scripts/vite-plugin-prerender-home.ts',
+  'scripts/vite-plugin-prerender-routes.ts',
   'scripts/vite-plugin-security-policy.ts',
   'scripts/security_policy.ts',
   'scripts/vite-plugin-error-page.ts',

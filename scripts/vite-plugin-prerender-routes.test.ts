@@ -8,7 +8,7 @@ import { thumbnailSources } from '../src/gallery_utilities/thumbnail_sources';
 import { unicodeRangeOf } from '../src/toolkit/theme/fonts';
 import { PRERENDERED_GRID_ROWS, aboutRoute, copyFontFaces, prerenderedRoutes, renderRouteMarkups, rulesFor } from './prerender/route_markup';
 import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE, ROUTE_MODULES_ATTRIBUTE, entryStart, withPrerenderedHome } from './vite-plugin-prerender-home';
-import { ROUTE_ADDRESS_CHECK, fontFileIn, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
+import { ROUTE_ADDRESS_CHECK, fontFileIn, moduleStyleSheets, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
 
 const page =
   '<!doctype html><html><head><title>App</title><script type="module" crossorigin src="/assets/index-1.js"></script>' +
@@ -164,6 +164,19 @@ describe("each page's script files, the home page's pictures", () => {
     expect(doc.querySelector(`[${PRERENDERED_ROUTE_ATTRIBUTE}]`)).toBeNull();
     expect(doc.head.querySelector('script[data-route]')).toBeNull();
     expect(doc.title).toBe('App');
+  });
+
+  it("names the style sheets of the screen's script files in the head, once each, before the copy", () => {
+    const styled = { ...bundle } as Record<string, unknown>;
+    const withCss = (file: string, css: string[]) => ({ ...(bundle[file] as object), viteMetadata: { importedCss: new Set(css) } });
+    styled['assets/about.js'] = withCss('assets/about.js', ['assets/about.css', 'assets/ink.css']);
+    styled['assets/frame.js'] = withCss('assets/frame.js', ['assets/ink.css']);
+    const sheets = moduleStyleSheets(styled as unknown as Rollup.OutputBundle, preloads['/about'] ?? []);
+    expect(new Set(sheets)).toEqual(new Set(['/assets/about.css', '/assets/ink.css']));
+    expect(sheets).toHaveLength(2);
+    expect(moduleStyleSheets(styled as unknown as Rollup.OutputBundle, preloads['/photogallery_b'] ?? [])).toEqual(['/assets/ink.css']);
+    const doc = parse(withPrerenderedRoute(page, { ...gallery, route: '/about' }, preloads['/about'] ?? [], undefined, sheets));
+    expect([...doc.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'))).toEqual(['/assets/index-1.css', ...sheets]);
   });
 
   it('refuses a bundle whose about screen it cannot find', () => {

@@ -43,7 +43,8 @@ function escapeText(text: string): string {
 /**
  * The page of one screen other than home: `html` (the app's page as the build writes it, before
  * the home copy goes in) with the screen's copy in #root, hidden from assistive technology and
- * input; in its head the screen's document title, the address check and the font faces its text
+ * input; in its head the screen's document title, the address check, the style sheets of its own
+ * script files (`styleSheets`) and the font faces its text
  * is drawn in from its first paint (`fontFile` names each face's file in the build), and no
  * picture preloads (the copy's pictures are in the markup, where the preload scanner finds them).
  * The screen's own script files are named on the copy; `entryStart` at the end of the body asks
@@ -54,6 +55,7 @@ export function withPrerenderedRoute(
   { route, markup, title, fonts }: RouteMarkup,
   modulePreloads: readonly string[],
   fontFile: (file: string) => string | undefined = () => undefined,
+  styleSheets: readonly string[] = [],
 ): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
   const entry = entryScript.exec(html);
@@ -69,6 +71,7 @@ export function withPrerenderedRoute(
       .map((face) => `@font-face{font-family:${JSON.stringify(face.family)};font-style:normal;font-weight:${face.weight};font-display:swap;src:url(${JSON.stringify(face.href)}) format("woff2");unicode-range:${face.unicodeRange}}`)
       .join('') +
     `</style>` +
+    styleSheets.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('') +
     faces.filter((face) => face.preload).map((face) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${face.href}">`).join('');
   const modules = modulePreloads.length > 0 ? ` ${ROUTE_MODULES_ATTRIBUTE}="${modulePreloads.join(' ')}"` : '';
   return html
@@ -100,6 +103,20 @@ export function routeModulePreloads(bundle: Rollup.OutputBundle, routes: readonl
     } else preloads[key] = [];
   }
   return preloads;
+}
+
+/**
+ * The style sheets the script files `modules` (addresses under `base`) bring with them, each
+ * once: the rules of a screen's own classes, which its copy needs from its first paint.
+ */
+export function moduleStyleSheets(bundle: Rollup.OutputBundle, modules: readonly string[], base = '/'): string[] {
+  const sheets = new Set<string>();
+  for (const href of modules) {
+    const chunk = bundle[href.slice(base.length)];
+    const css = chunk?.type === 'chunk' ? (chunk as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss : undefined;
+    for (const file of css ?? []) sheets.add(`${base}${file}`);
+  }
+  return [...sheets];
 }
 
 /** The address of a font package's file (e.g. "roboto-latin-300-normal.woff2") as the build wrote it, with its content hash. */
@@ -188,7 +205,8 @@ export function prerenderRoutesPlugins(): Plugin[] {
       const { routes, aboutRoute } = await renderRoutes(root);
       const preloads = routeModulePreloads(bundle, routes.map((route) => route.route), aboutRoute);
       for (const route of routes) {
-        const source = withPrerenderedRoute(page, route, preloads[route.route.toLowerCase()] ?? [], (file) => fontFileIn(bundle, file));
+        const modules = preloads[route.route.toLowerCase()] ?? [];
+        const source = withPrerenderedRoute(page, route, modules, (file) => fontFileIn(bundle, file), moduleStyleSheets(bundle, modules));
         this.emitFile({ type: 'asset', fileName: routePageFileName(route.route), source });
       }
     },

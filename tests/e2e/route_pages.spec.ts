@@ -32,6 +32,7 @@ function boxesIn(page: Page, scope: string): Promise<Record<string, string>> {
     container?.querySelectorAll('[data-hero-tag]').forEach((tile) => Number(tile.getAttribute('data-hero-tag')) < 8 && add(`tile ${tile.getAttribute('data-hero-tag')}`, tile));
     container?.querySelectorAll('header h1').forEach((title) => add('title', title));
     container?.querySelectorAll('header button[aria-label]').forEach((button) => add(`button ${button.getAttribute('aria-label')}`, button));
+    container?.querySelectorAll('a, button:not([aria-label]), h2, p').forEach((element) => add(`${element.tagName} ${element.textContent}`, element));
     return boxes;
   }, scope);
 }
@@ -78,6 +79,23 @@ test.describe("a screen's own page", () => {
     expect(Object.keys(before).length).toBeGreaterThan(8);
     expect(after).toEqual(before);
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+  });
+
+  test("the about screen's address paints its texts, its button and its link before any script runs, where the app then draws them", async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/about', { waitUntil: 'commit' });
+    const copy = page.locator('[data-prerendered-route="/about"]');
+    await expect(copy.locator('header h1')).toHaveText('About');
+    await expect(copy.getByText('Terms & Conditions')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const before = await boxesIn(page, '[data-prerendered-route="/about"]');
+    await scripts.release();
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    await expect(copy).toHaveCount(0);
+    await page.evaluate(() => document.fonts.ready);
+    const after = await boxesIn(page, '#root > [data-navigator] > [data-route="/about"]');
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['title', "BUTTON DEVELOPER'S PAGE (AD)", 'BUTTON Terms & Conditions']));
+    expect(after).toEqual(before);
   });
 
   test.describe('addresses', () => {

@@ -5,6 +5,7 @@
  */
 import { THUMBNAIL_SIZES, thumbnailSources } from '../gallery_utilities/thumbnail_sources';
 import { startServiceWorker, warmCache } from '../platform/offline/app_service_worker';
+import { inputQuiet } from '../platform/offline/input_quiet';
 import { THUMBNAIL_CACHE } from '../platform/offline/cache_names';
 import { thumbnailVariantOf, thumbnailWarmList, type ThumbnailVariant } from '../platform/offline/thumbnail_warm_list';
 import { showNotice } from '../toolkit/overlays/notices';
@@ -88,7 +89,14 @@ export async function startOfflineSupport(data: AppData = appData(), win: Window
     const keys = await galleryAssetKeys(data);
     const variant = keys[0] === undefined ? undefined : await gridThumbnailVariant(keys[0], win);
     if (!variant) return;
-    await warmCache(thumbnailWarmList(keys, variant), { cacheName: THUMBNAIL_CACHE });
+    // The warm-up gives way to the visitor's gestures: its fetches and their answers on the main
+    // thread would cost frames in a swipe or a scroll.
+    const quiet = inputQuiet(win);
+    try {
+      await warmCache(thumbnailWarmList(keys, variant), { cacheName: THUMBNAIL_CACHE, beforeEach: quiet.whenQuiet });
+    } finally {
+      quiet.stop();
+    }
     win.document.documentElement.dataset.offlineReady = '';
   } catch (error) {
     developerLog(`Offline support could not start: ${String(error)}`);

@@ -38,12 +38,19 @@ export async function startServiceWorker({ url, scope, onUpdateWaiting, win = wi
 
 /**
  * Fetches each address not yet in `cacheName`, `parallel` at a time, through the worker (which
- * keeps them). Stops at the first network failure (the device went offline); answers how many
- * addresses were fetched.
+ * keeps them), each once `beforeEach` has resolved (a gate that holds the work while the visitor
+ * swipes or scrolls). Stops at the first network failure (the device went offline); answers how
+ * many addresses were fetched.
  */
 export async function warmCache(
   addresses: readonly string[],
-  { cacheName, parallel = 4, cacheStorage = caches, fetcher = fetch }: { cacheName: string; parallel?: number; cacheStorage?: CacheStorage; fetcher?: typeof fetch },
+  {
+    cacheName,
+    parallel = 4,
+    cacheStorage = caches,
+    fetcher = fetch,
+    beforeEach = () => Promise.resolve(),
+  }: { cacheName: string; parallel?: number; cacheStorage?: CacheStorage; fetcher?: typeof fetch; beforeEach?: () => Promise<void> },
 ): Promise<number> {
   const cache = await cacheStorage.open(cacheName);
   let next = 0;
@@ -53,6 +60,7 @@ export async function warmCache(
     while (!stopped && next < addresses.length) {
       const address = addresses[next++]!;
       if (await cache.match(address, { ignoreVary: true })) continue;
+      await beforeEach();
       try {
         const response = await fetcher(address);
         await response.arrayBuffer();

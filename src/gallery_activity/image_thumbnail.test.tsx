@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EAGER_THUMBNAIL_COUNT, ImageThumbnail, PLACEHOLDER_FADE_OUT, THUMBNAIL_FADE_IN } from './image_thumbnail';
+import { EAGER_THUMBNAIL_COUNT, forgetShownThumbnailsForTests, ImageThumbnail, PLACEHOLDER_FADE_OUT, THUMBNAIL_FADE_IN } from './image_thumbnail';
 import { testPhoto } from './gallery_view_test_support';
 import { AppThemeContext } from '../toolkit/theme/app_theme_context';
 import { testAppTheme } from '../toolkit/theme/test_theme';
@@ -17,6 +17,7 @@ function renderThumbnail(index: number) {
 describe('ImageThumbnail', () => {
   afterEach(() => {
     vi.useRealTimers();
+    forgetShownThumbnailsForTests();
   });
 
   it('wraps the picture in a shared-element wrapper tagged with its index in decimal', () => {
@@ -66,6 +67,25 @@ describe('ImageThumbnail', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(placeholder()).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('drawn again for a picture it has shown (a row coming back into view), shows it at once with no spinner or fade', () => {
+    const first = renderThumbnail(3);
+    fireEvent.load(first.image() as HTMLImageElement);
+    first.unmount();
+
+    const again = renderThumbnail(3);
+    expect(again.wrapper.dataset.loadPhase).toBe('loaded');
+    expect(again.wrapper.querySelector('[data-thumbnail-placeholder]')).toBeNull();
+    expect(again.image()?.style.opacity).toBe('1');
+    expect(again.image()?.style.transition).toBe('');
+    again.unmount();
+
+    // A picture that failed since is loaded as a new one.
+    const failing = renderThumbnail(3);
+    fireEvent.error(failing.image() as HTMLImageElement);
+    failing.unmount();
+    expect(renderThumbnail(3).wrapper.dataset.loadPhase).toBe('loading');
   });
 
   it('shows an error icon in the theme error colour when the picture cannot load', () => {

@@ -23,6 +23,18 @@ const PLACEHOLDER_FADE_OUT_MS = 1000;
 
 type LoadPhase = 'loading' | 'loaded' | 'failed';
 
+/**
+ * The pictures a thumbnail has shown in this page: a tile drawn again for one of them (the grid
+ * drops the rows far from the view and draws them again when they come back) shows it at once,
+ * with no spinner and no fade, which would animate every returning tile while the grid scrolls.
+ */
+const shownPictures = new Set<string>();
+
+/** Forgets which pictures were shown (tests only). */
+export function forgetShownThumbnailsForTests(): void {
+  shownPictures.clear();
+}
+
 export interface ImageThumbnailProps {
   index: number;
   photo: Photo;
@@ -53,8 +65,18 @@ const centredStyle: CSSProperties = {
  * sized by the tile, so loading never moves anything.
  */
 export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageThumbnailProps) {
-  const [phase, setPhase] = useState<LoadPhase>('loading');
-  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const assetKey = photo.image.assetKey;
+  const [shownBefore] = useState(() => shownPictures.has(assetKey));
+  const [phase, setPhaseState] = useState<LoadPhase>(shownBefore ? 'loaded' : 'loading');
+  const [placeholderGone, setPlaceholderGone] = useState(shownBefore);
+  const setPhase = useCallback(
+    (next: LoadPhase) => {
+      if (next === 'loaded') shownPictures.add(assetKey);
+      else shownPictures.delete(assetKey);
+      setPhaseState(next);
+    },
+    [assetKey],
+  );
   const [attempt, setAttempt] = useState(0);
   const tag = heroTagFor(index);
   useReportFailedPicture(tag, phase === 'failed');
@@ -63,13 +85,16 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
     setAttempt((count) => count + 1);
   });
   const errorColor = useContext(AppThemeContext)?.palette.error.main ?? DEFAULT_ERROR_COLOR;
-  const sources = thumbnailSources(photo.image.assetKey);
+  const sources = thumbnailSources(assetKey);
   const eager = index < EAGER_THUMBNAIL_COUNT;
 
   // A picture already in the cache can be complete before React hears its load event.
-  const imageRef = useCallback((image: HTMLImageElement | null) => {
-    if (image?.complete && image.naturalWidth > 0) setPhase('loaded');
-  }, []);
+  const imageRef = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image?.complete && image.naturalWidth > 0) setPhase('loaded');
+    },
+    [setPhase],
+  );
 
   // Once faded out, the spinner leaves the page instead of animating unseen.
   useEffect(() => {
@@ -108,7 +133,7 @@ export function ImageThumbnail({ index, photo, sizes = THUMBNAIL_SIZES }: ImageT
               objectFit: 'cover',
               objectPosition: 'center',
               opacity: phase === 'loaded' ? 1 : 0,
-              transition: THUMBNAIL_FADE_IN,
+              ...(shownBefore ? {} : { transition: THUMBNAIL_FADE_IN }),
             }}
           />
         </picture>

@@ -5,7 +5,8 @@
 //   - the swipe frame rate: frames drawn during the swipes, from a Chromium trace;
 //   - the JS heap (after a garbage collection) after 20 and after 200 viewed pictures
 //     (budget: heap(200) <= 1.2 x heap(20)).
-// `--cpu-throttle N` slows the page's CPU N times (Chromium's emulation), to come closer to a phone.
+// `--cpu-throttle N` slows the page's CPU N times (Chromium's emulation), to come closer to a phone;
+// `--root DIR` measures another build than dist/.
 // Exits with 1 when a budget is not met.
 import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
 import { readFileSync } from 'node:fs';
@@ -165,7 +166,8 @@ async function viewPictures(page, state, target) {
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-const { server, url } = await startServer({ root: 'dist', port: 0, quiet: true });
+const rootIndex = process.argv.indexOf('--root');
+const { server, url } = await startServer({ root: rootIndex >= 0 && process.argv[rootIndex + 1] ? process.argv[rootIndex + 1] : 'dist', port: 0, quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 let failed = false;
 try {

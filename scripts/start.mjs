@@ -18,7 +18,7 @@ export const BUILD_STAMP_FILE = '.build-stamp.json';
 /** Folders whose every file goes into the build. */
 const INPUT_DIRS = ['src', 'app', 'scripts/prerender'];
 /** Single files that decide the build. */
-const INPUT_FILES = [
+export const INPUT_FILES = [
   'index.html',
   'package.json',
   'package-lock.json',
@@ -33,6 +33,8 @@ const INPUT_FILES = [
   'scripts/vite-plugin-offline.ts',
   'scripts/vite-plugin-app-icons.ts',
   'scripts/app_manifest.ts',
+  'scripts/vite-plugin-build-settings.ts',
+  'scripts/vite-plugin-house-ads.ts',
 ];
 /**
  * The generated pictures are many megabytes: their generator's stamp stands for them (it changes

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { POLICY_FILE } from './serve.mjs';
-import { buildInputStamp, buildInputs, ensureBuild, reportingBuildSettings } from './start.mjs';
+import { INPUT_FILES, buildInputStamp, buildInputs, ensureBuild, reportingBuildSettings } from './start.mjs';
 
 let root = '';
 let dist = '';
@@ -49,6 +49,26 @@ describe('buildInputs', () => {
   it('lists the sources and the pictures stamp, not the pictures, dependencies or build', () => {
     put('dist/index.html', 'old');
     expect(buildInputs(root)).toEqual(['app/app.json', 'app/generated/.pictures-stamp.json', 'index.html', 'package-lock.json', 'src/main.ts']);
+  });
+
+  it("names every build-code file the build configuration imports, directly or through another, so a change to one makes the build again", () => {
+    const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(path.join(repo, file), 'utf8');
+      for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)'/g)) {
+        const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), match[1] ?? ''));
+        const found = [base, `${base}.ts`, `${base}.mjs`, `${base}.tsx`].find((candidate) => existsSync(path.join(repo, candidate)) && !candidate.endsWith('/'));
+        // Whole folders (src, scripts/prerender) are inputs already; only single files must be listed.
+        if (found && found.startsWith('scripts/') && !found.startsWith('scripts/prerender/') && /\.(ts|mjs)$/.test(found)) visit(found);
+      }
+    };
+    visit('vite.config.ts');
+    const needed = [...seen].filter((file) => file !== 'vite.config.ts');
+    expect(needed.length).toBeGreaterThan(5);
+    expect(needed.filter((file) => !INPUT_FILES.includes(file))).toEqual([]);
   });
 });
 

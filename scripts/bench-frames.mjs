@@ -33,14 +33,16 @@ export function ratioAgainst(value, reference, goal) {
 }
 
 /**
- * The frame rate between pairs of marks of a trace: for each `<prefix>-start-<n>` …
- * `<prefix>-end-<n>`, the frames shown between them, over the time from the first to the last of
+ * The frame rate between pairs of marks of a trace: for each `<prefix>-<from>-<n>` …
+ * `<prefix>-<to>-<n>` (start and end by default), the frames shown between them, over the time from the first to the last of
  * them (still frames after a gesture has settled draw nothing and are not counted); also the
  * longest gap between two shown frames.
  * @param {{ traceEvents: Array<{ name: string, ts: number, args?: { data?: { message?: unknown } } }> }} trace
  * @param {string} prefix
+ * @param {string} [from]
+ * @param {string} [to]
  */
-export function frameRateBetweenMarks(trace, prefix) {
+export function frameRateBetweenMarks(trace, prefix, from = 'start', to = 'end') {
   const events = trace.traceEvents;
   /** @type {Map<string, number>} */
   const marks = new Map();
@@ -55,9 +57,9 @@ export function frameRateBetweenMarks(trace, prefix) {
   let longest = 0;
   let gestures = 0;
   for (const [name, start] of marks) {
-    const match = new RegExp(`^${prefix}-start-(\\d+)$`).exec(name);
+    const match = new RegExp(`^${prefix}-${from}-(\\d+)$`).exec(name);
     if (!match) continue;
-    const end = marks.get(`${prefix}-end-${match[1]}`);
+    const end = marks.get(`${prefix}-${to}-${match[1]}`);
     if (end === undefined) continue;
     gestures++;
     const shown = frames.filter((ts) => ts >= start && ts <= end);
@@ -102,14 +104,16 @@ export function watchTransformUntilStill(selector) {
 
 /**
  * One right-to-left drag across the middle of a 360 px wide screen with the mouse, moves on a
- * 60 Hz schedule, between trace marks `<prefix>-start-<n>` and `<prefix>-end-<n>`; the end mark
- * comes once `settledSelector`'s transform is still.
+ * 60 Hz schedule, between trace marks `<prefix>-start-<n>` and `<prefix>-end-<n>`, with
+ * `<prefix>-release-<n>` as the button is let go. The end mark comes once `settle` is done: a
+ * selector (until its element's transform is still) or a function run in the page, whose answer
+ * is the drag's.
  * @param {import('@playwright/test').Page} page
  * @param {string} prefix
  * @param {number} index
- * @param {string} settledSelector
+ * @param {string | (() => unknown)} settle
  */
-export async function dragToNext(page, prefix, index, settledSelector) {
+export async function dragToNext(page, prefix, index, settle) {
   await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-start-${index}`);
   await page.mouse.move(320, 320);
   await page.mouse.down();
@@ -121,9 +125,11 @@ export async function dragToNext(page, prefix, index, settledSelector) {
     const wait = started + step * MOVE_INTERVAL_MS - performance.now();
     if (wait > 0) await sleep(wait);
   }
+  await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-release-${index}`);
   await page.mouse.up();
-  await page.evaluate(watchTransformUntilStill, settledSelector);
+  const settled = typeof settle === 'string' ? await page.evaluate(watchTransformUntilStill, settle) : await page.evaluate(settle);
   await page.evaluate((mark) => console.timeStamp(mark), `${prefix}-end-${index}`);
+  return settled;
 }
 
 /**

@@ -71,6 +71,15 @@ describe('frameRateBetweenMarks', () => {
     expect(result.longestMs).toBeCloseTo(50, 6);
   });
 
+  it('measures between other marks of the same gestures: the drag (start to release) and the settling (release to end)', () => {
+    const marks = { 'swipe-start-0': 0, 'swipe-release-0': 100_000, 'swipe-end-0': 300_000 };
+    const frames = [10_000, 30_000, 50_000, 90_000, 150_000, 250_000];
+    const drag = frameRateBetweenMarks(trace(marks, frames), 'swipe', 'start', 'release');
+    const settle = frameRateBetweenMarks(trace(marks, frames), 'swipe', 'release', 'end');
+    expect([drag.fps, drag.longestMs]).toEqual([3 / 0.08, 40]);
+    expect([settle.fps, settle.longestMs]).toEqual([1 / 0.1, 100]);
+  });
+
   it('falls back to DrawFrame events when the trace has no displayed frames', () => {
     const result = frameRateBetweenMarks(trace({ 'scroll-start-0': 0, 'scroll-end-0': 100_000 }, [10_000, 30_000, 50_000], 'DrawFrame'), 'scroll');
     expect(result.frameName).toBe('DrawFrame');

@@ -13,13 +13,12 @@ import { readFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { startServer } from './serve.mjs';
+import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks } from './bench-frames.mjs';
 
 const SWIPES = 30;
 const HEAP_EARLY = 20;
 const HEAP_LATE = 200;
 const HEAP_BUDGET = 1.2;
-/** Time between two pointer moves of a swipe: one frame of a 60 Hz screen. */
-const MOVE_INTERVAL_MS = 1000 / 60;
 
 const appData = JSON.parse(readFileSync(new URL('../app/app.json', import.meta.url), 'utf8'));
 const gallery = appData.galleries.reduce((largest, next) => (next.photos.length > largest.photos.length ? next : largest));
@@ -82,58 +81,7 @@ function watchUntilSettled() {
   });
 }
 
-async function swipe(page, index) {
-  await page.evaluate((n) => console.timeStamp(`swipe-start-${n}`), index);
-  await page.mouse.move(320, 320);
-  await page.mouse.down();
-  // Moves on a 60 Hz schedule, as a finger's touch events arrive.
-  const started = performance.now();
-  let step = 0;
-  for (let x = 300; x >= 40; x -= 26) {
-    await page.mouse.move(x, 320);
-    step++;
-    const wait = started + step * MOVE_INTERVAL_MS - performance.now();
-    if (wait > 0) await sleep(wait);
-  }
-  await page.evaluate((n) => console.timeStamp(`swipe-release-${n}`), index);
-  await page.mouse.up();
-  const settled = await page.evaluate(watchUntilSettled);
-  await page.evaluate((n) => console.timeStamp(`swipe-end-${n}`), index);
-  return settled;
-}
 
-/**
- * The frame rate of the swipes from the trace: for each swipe, the frames shown between its start
- * and end marks, over the time from its first to its last shown frame (the still frames after the
- * pager has settled show nothing new and are not drawn). Also the longest gap between two frames.
- */
-function swipeFrameRate(trace) {
-  const events = trace.traceEvents;
-  const marks = new Map();
-  for (const event of events) {
-    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
-    if (typeof message === 'string' && message.startsWith('swipe-')) marks.set(message, event.ts);
-  }
-  const frameName = events.some((event) => event.name === 'Display::FrameDisplayed') ? 'Display::FrameDisplayed' : 'DrawFrame';
-  const frames = events.filter((event) => event.name === frameName).map((event) => event.ts).sort((a, b) => a - b);
-  const phase = (from, to) => {
-    let intervals = 0;
-    let micros = 0;
-    let longest = 0;
-    for (let index = 0; index < SWIPES; index++) {
-      const start = marks.get(`${from}-${index}`);
-      const end = marks.get(`${to}-${index}`);
-      if (start === undefined || end === undefined) continue;
-      const shown = frames.filter((ts) => ts >= start && ts <= end);
-      for (let i = 1; i < shown.length; i++) longest = Math.max(longest, shown[i] - shown[i - 1]);
-      if (shown.length < 2) continue;
-      intervals += shown.length - 1;
-      micros += shown[shown.length - 1] - shown[0];
-    }
-    return { fps: micros > 0 ? intervals / (micros / 1e6) : 0, seconds: micros / 1e6, longestMs: longest / 1000 };
-  };
-  return { whole: phase('swipe-start', 'swipe-end'), drag: phase('swipe-start', 'swipe-release'), settle: phase('swipe-release', 'swipe-end'), frameName };
-}
 
 async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -176,13 +124,11 @@ try {
   );
 
   const swiping = await openViewer(browser, url, 0);
-  await browser.startTracing(swiping.page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'benchmark'],
-  });
+  await browser.startTracing(swiping.page, { categories: FRAME_TRACE_CATEGORIES });
   let blank = 0;
   let watched = 0;
   for (let index = 0; index < SWIPES; index++) {
-    const result = await swipe(swiping.page, index);
+    const result = /** @type {{ frames: number, blank: number }} */ (await dragToNext(swiping.page, 'swipe', index, watchUntilSettled));
     blank += result.blank;
     watched += result.frames;
   }
@@ -193,11 +139,15 @@ try {
     console.log(`The swipes ended on "${title}", not on picture ${SWIPES + 1} ("${expected}").`);
     failed = true;
   }
-  const rate = swipeFrameRate(trace);
+  const rate = {
+    whole: frameRateBetweenMarks(trace, 'swipe'),
+    drag: frameRateBetweenMarks(trace, 'swipe', 'start', 'release'),
+    settle: frameRateBetweenMarks(trace, 'swipe', 'release', 'end'),
+  };
   await swiping.context.close();
   console.log(`Blank frames at swipe end: ${blank} of ${watched} frames watched over ${SWIPES} swipes (budget 0)`);
   const describe = (part) => `${part.fps.toFixed(1)} fps over ${part.seconds.toFixed(2)} s, longest frame ${part.longestMs.toFixed(1)} ms`;
-  console.log(`Swipe frame rate ("${rate.frameName}" in the trace): ${describe(rate.whole)}`);
+  console.log(`Swipe frame rate ("${rate.whole.frameName}" in the trace): ${describe(rate.whole)}`);
   console.log(`  while dragging: ${describe(rate.drag)}; from release to rest: ${describe(rate.settle)}`);
   if (blank > 0) failed = true;
 

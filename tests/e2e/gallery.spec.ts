@@ -187,7 +187,11 @@ test.describe('what the home screen loads', () => {
   test('its scripts carry no gallery’s picture list; a gallery’s own list comes when the gallery opens', async ({ page }) => {
     const scripts = new Map<string, Promise<string>>();
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) scripts.set(new URL(response.url()).pathname, response.text());
+      if (!new URL(response.url()).pathname.endsWith('.js')) return;
+      const body = response.text();
+      // A script that arrives as the test ends (the idle warm-up) is never read; one the test reads still fails it.
+      body.catch(() => undefined);
+      scripts.set(new URL(response.url()).pathname, body);
     });
     await page.goto('/');
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();

@@ -79,37 +79,28 @@ const SHOTS = [
       await page.waitForTimeout(300);
     },
   },
-  {
-    name: 'gallery-pulling',
+  // A finger pulls the grid down a part of its height: held there, or let go (a refresh runs).
+  ...[
+    { name: 'gallery-pulling', part: 0.15, steps: 5, release: false },
+    { name: 'gallery-refreshing', part: 0.5, steps: 8, release: true },
+  ].map(({ name, part, steps, release }) => ({
+    name,
     address: galleryRoute,
-    ready: async (page) => {
-      await thumbnailsSettled(page);
-      const box = await page.locator('[data-pull-phase]').boundingBox();
-      if (!box) throw new Error('no scroller');
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 20);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 20 + box.height * 0.15, { steps: 5 });
-      await page.waitForTimeout(400);
-    },
-  },
-  {
-    name: 'gallery-refreshing',
-    address: galleryRoute,
+    /** @param {Page} page */
     ready: async (page) => {
       await thumbnailsSettled(page);
       // The refresh waits on the photo list's script: held back, the indicator stays.
-      await page.route(/\/assets\/photogallery_[^/]*\.js$/, () => new Promise(() => {}));
+      if (release) await page.route(/\/assets\/photogallery_[^/]*\.js$/, () => new Promise(() => {}));
       const box = await page.locator('[data-pull-phase]').boundingBox();
       if (!box) throw new Error('no scroller');
       const x = box.x + box.width / 2;
       await page.mouse.move(x, box.y + 20);
       await page.mouse.down();
-      await page.mouse.move(x, box.y + 20 + box.height * 0.5, { steps: 8 });
-      await page.mouse.up();
+      await page.mouse.move(x, box.y + 20 + box.height * part, { steps });
+      if (release) await page.mouse.up();
       await page.waitForTimeout(400);
     },
-  },
+  })),
   {
     name: 'gallery-focus',
     address: galleryRoute,
@@ -120,38 +111,28 @@ const SHOTS = [
       await page.waitForTimeout(400);
     },
   },
-  {
-    name: 'about',
+  // The about screen as drawn, then with the keyboard's focus on its button and on its link.
+  ...[
+    { name: 'about', tabs: 0 },
+    { name: 'about-focus', tabs: 2 },
+    { name: 'about-focus-terms', tabs: 3 },
+  ].map(({ name, tabs }) => ({
+    name,
     address: '/about',
+    /** @param {Page} page */
     ready: async (page) => {
       await page.getByText('Terms & Conditions').waitFor();
-      await page.waitForTimeout(500);
-    },
-  },
-  {
-    name: 'about-focus',
-    address: '/about',
-    ready: async (page) => {
-      await page.getByText('Terms & Conditions').waitFor();
+      if (tabs === 0) {
+        await page.waitForTimeout(500);
+        return;
+      }
       // The keys go to the screen once it has settled (it takes the focus when it is drawn).
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
-      for (let i = 0; i < 2; i += 1) await page.keyboard.press('Tab');
+      for (let i = 0; i < tabs; i += 1) await page.keyboard.press('Tab');
       await page.waitForTimeout(600);
     },
-  },
-  {
-    name: 'about-focus-terms',
-    address: '/about',
-    ready: async (page) => {
-      await page.getByText('Terms & Conditions').waitFor();
-      // The keys go to the screen once it has settled (it takes the focus when it is drawn).
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
-      await page.waitForTimeout(600);
-    },
-  },
+  })),
 ];
 
 const VIEWPORTS = [

@@ -8,13 +8,9 @@ import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggered_grid';
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
 import { renderHomeMarkup } from './prerender/home_markup';
-import type { Rollup } from 'vite';
+import { APP_PAGE, bundleOf } from './prerender/test_fixtures';
 import { ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, routePreloadScript, routePreloads, withPrerenderedHome } from './vite-plugin-prerender-home';
 
-const page = '<!doctype html><html><head><title>t</title></head><body><div id="root"></div></body></html>'.replace(
-  '</title>',
-  '</title><script type="module" crossorigin src="/assets/index-1.js"></script>',
-);
 const preload = '<link rel="preload" as="image" href="/p.jpg" fetchPriority="high"/>';
 const home = { markup: `${preload}<main>home</main>`, homePaths: ['/', '/dashboard_1'] };
 
@@ -34,7 +30,7 @@ function headScriptAt(html: string, pathname: string): { hidden: boolean; preloa
 const hidesCopyAt = (html: string, pathname: string) => headScriptAt(html, pathname).hidden;
 
 describe('the pre-rendered home page', () => {
-  const html = withPrerenderedHome(page, home);
+  const html = withPrerenderedHome(APP_PAGE, home);
 
   it('puts the copy into #root, hidden from assistive technology and input, and the picture preloads into the head', () => {
     const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -212,15 +208,6 @@ describe("the page's start of the app", () => {
     expect(page.loads()).toBe(1);
   });
 });
-
-/** A bundle of chunks: file name → entry module and static imports. */
-function bundleOf(chunks: Record<string, { facade?: string; imports?: string[]; entry?: boolean }>): Rollup.OutputBundle {
-  const bundle: Record<string, unknown> = {};
-  for (const [fileName, chunk] of Object.entries(chunks)) {
-    bundle[fileName] = { type: 'chunk', fileName, facadeModuleId: chunk.facade ?? null, imports: chunk.imports ?? [], isEntry: chunk.entry ?? false };
-  }
-  return bundle as unknown as Rollup.OutputBundle;
-}
 
 describe("a gallery address's script files", () => {
   const bundle = bundleOf({

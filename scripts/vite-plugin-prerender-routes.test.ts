@@ -8,18 +8,16 @@ import { thumbnailSources } from '../src/gallery_utilities/thumbnail_sources';
 import { unicodeRangeOf } from '../src/toolkit/theme/fonts';
 import { PRERENDERED_GRID_ROWS, aboutRoute, copyFontFaces, prerenderedRoutes, renderRouteMarkups, rulesFor } from './prerender/route_markup';
 import { NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, PRERENDERED_ROUTE_ATTRIBUTE, ROUTE_MODULES_ATTRIBUTE, entryStart, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { APP_PAGE, bundleOf } from './prerender/test_fixtures';
 import { ROUTE_ADDRESS_CHECK, fontFileIn, moduleStyleSheets, routeModulePreloads, routePageFileName, withPrerenderedRoute } from './vite-plugin-prerender-routes';
 
-const page =
-  '<!doctype html><html><head><title>App</title><script type="module" crossorigin src="/assets/index-1.js"></script>' +
-  '<link rel="stylesheet" crossorigin href="/assets/index-1.css"></head><body><div id="root"></div></body></html>';
 const gallery = { route: '/photogallery_A', title: 'Bom dia & <boa> tarde', markup: '<main><img src="/t/1.jpg" fetchpriority="high"></main>', fonts: [] };
 const modulePreloads = ['/assets/gallery.js', '/assets/bom-dia.js'];
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
 describe("a route's page", () => {
-  const doc = parse(withPrerenderedRoute(page, gallery, modulePreloads));
+  const doc = parse(withPrerenderedRoute(APP_PAGE, gallery, modulePreloads));
 
   it('holds the copy in #root, marked with its route, hidden from assistive technology and input, and the screen\'s title', () => {
     const copy = doc.querySelector(`#root > [${PRERENDERED_ROUTE_ATTRIBUTE}]`);
@@ -71,7 +69,7 @@ describe("a route's page", () => {
 
   it.each([
     ['no entry script', '<html><head></head><body><div id="root"></div></body></html>', /entry script/],
-    ['no empty #root', page.replace('<div id="root"></div>', '<div id="app"></div>'), /root/],
+    ['no empty #root', APP_PAGE.replace('<div id="root"></div>', '<div id="app"></div>'), /root/],
   ])('is refused for a page with %s', (_name, html, problem) => {
     expect(() => withPrerenderedRoute(html, gallery, [])).toThrow(problem);
   });
@@ -113,15 +111,6 @@ describe("the pages' files", () => {
   });
 });
 
-/** A bundle of chunks: file name → entry module and static imports. */
-function bundleOf(chunks: Record<string, { facade?: string; imports?: string[]; entry?: boolean }>): Rollup.OutputBundle {
-  const bundle: Record<string, unknown> = {};
-  for (const [fileName, chunk] of Object.entries(chunks)) {
-    bundle[fileName] = { type: 'chunk', fileName, facadeModuleId: chunk.facade ?? null, imports: chunk.imports ?? [], isEntry: chunk.entry ?? false };
-  }
-  return bundle as unknown as Rollup.OutputBundle;
-}
-
 describe("each page's script files, the home page's pictures", () => {
   const bundle = bundleOf({
     'assets/index.js': { facade: '/app/src/main.tsx', imports: ['assets/runtime.js'], entry: true },
@@ -134,15 +123,15 @@ describe("each page's script files, the home page's pictures", () => {
     'assets/about.js': { facade: '/app/src/about_activity/about_activity_widget.tsx', imports: ['assets/frame.js', 'assets/runtime.js'] },
   });
   const preloads = routeModulePreloads(bundle, ['/photogallery_A', '/photogallery_b', '/about'], '/about');
-  const home = withPrerenderedHome(page, {
+  const home = withPrerenderedHome(APP_PAGE, {
     markup: '<link rel="preload" as="image" href="/card.jpg" fetchPriority="high"/><main>home</main>',
     homePaths: ['/', '/dashboard_1'],
   });
   const pages: Record<string, string> = {
     '/': home,
-    '/photogallery_a': withPrerenderedRoute(page, { ...gallery, route: '/photogallery_A' }, preloads['/photogallery_a'] ?? []),
-    '/photogallery_b': withPrerenderedRoute(page, { ...gallery, route: '/photogallery_b' }, preloads['/photogallery_b'] ?? []),
-    '/about': withPrerenderedRoute(page, { ...gallery, route: '/about', markup: '<main>about</main>' }, preloads['/about'] ?? []),
+    '/photogallery_a': withPrerenderedRoute(APP_PAGE, { ...gallery, route: '/photogallery_A' }, preloads['/photogallery_a'] ?? []),
+    '/photogallery_b': withPrerenderedRoute(APP_PAGE, { ...gallery, route: '/photogallery_b' }, preloads['/photogallery_b'] ?? []),
+    '/about': withPrerenderedRoute(APP_PAGE, { ...gallery, route: '/about', markup: '<main>about</main>' }, preloads['/about'] ?? []),
   };
 
   it.each([
@@ -175,7 +164,7 @@ describe("each page's script files, the home page's pictures", () => {
     expect(new Set(sheets)).toEqual(new Set(['/assets/about.css', '/assets/ink.css']));
     expect(sheets).toHaveLength(2);
     expect(moduleStyleSheets(styled as unknown as Rollup.OutputBundle, preloads['/photogallery_b'] ?? [])).toEqual(['/assets/ink.css']);
-    const doc = parse(withPrerenderedRoute(page, { ...gallery, route: '/about' }, preloads['/about'] ?? [], undefined, sheets));
+    const doc = parse(withPrerenderedRoute(APP_PAGE, { ...gallery, route: '/about' }, preloads['/about'] ?? [], undefined, sheets));
     expect([...doc.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'))).toEqual(['/assets/index-1.css', ...sheets]);
   });
 
@@ -208,14 +197,14 @@ describe('the fonts a copy is drawn in', () => {
 
   it('are declared in the head with their files from the build, the subset of the app\'s text asked for at once', () => {
     const files: Record<string, string> = { 'roboto-latin-300-normal.woff2': '/assets/roboto-latin-300-normal-A.woff2', 'roboto-latin-ext-300-normal.woff2': '/assets/roboto-latin-ext-300-normal-B.woff2' };
-    const doc = parse(withPrerenderedRoute(page, { ...gallery, fonts: roboto300 }, [], (file) => files[file]));
+    const doc = parse(withPrerenderedRoute(APP_PAGE, { ...gallery, fonts: roboto300 }, [], (file) => files[file]));
     const style = [...doc.head.querySelectorAll('style')].map((element) => element.textContent).join('');
     expect(style.match(/@font-face\{[^}]*\}/g)).toEqual(
       roboto300.map((face) => `@font-face{font-family:"Roboto";font-style:normal;font-weight:300;font-display:swap;src:url("${files[face.file]}") format("woff2");unicode-range:${face.unicodeRange}}`),
     );
     const links = [...doc.head.querySelectorAll('link[rel="preload"][as="font"]')];
     expect(links.map((link) => [link.getAttribute('href'), link.getAttribute('type'), link.hasAttribute('crossorigin')])).toEqual([['/assets/roboto-latin-300-normal-A.woff2', 'font/woff2', true]]);
-    expect(parse(withPrerenderedRoute(page, { ...gallery, fonts: roboto300 }, [])).head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+    expect(parse(withPrerenderedRoute(APP_PAGE, { ...gallery, fonts: roboto300 }, [])).head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
   });
 
   it.each([

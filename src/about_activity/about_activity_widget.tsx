@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { reportUncaughtError } from './report_uncaught_error';
+import { reportUnhandledError } from '../toolkit/report_unhandled_error';
 import { ScreenLoadFailure } from '../builder_base/widgets/screen_load_failure';
 import type { InternalWebViewProps } from '../internal_web_view/internal_web_view';
 import { onDemand } from '../toolkit/lazy/on_demand';
@@ -114,7 +114,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const appModel = useAppModel();
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUncaughtError);
+  const openDeveloperPage = () => void launchOutside(model.developerPageUrl).catch(reportUnhandledError);
   const openTerms = () =>
     void navigator.push(new PageRoute(() => <TermsWebView url={model.privacyPolicyUrl} aboutModel={model} />));
   const padded = (top: number, bottom: number): CSSProperties => ({ paddingInline: 16, paddingTop: top, paddingBottom: bottom });

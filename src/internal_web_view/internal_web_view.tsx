@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import type { AboutModel } from '../about_activity/about_model';
 import { launchOutside } from '../about_activity/launch_outside';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { reportUncaughtError } from '../about_activity/report_uncaught_error';
+import { reportUnhandledError } from '../toolkit/report_unhandled_error';
 import { Provider, useProvided } from '../toolkit/state/react';
 import { MuiThemeScope } from '../toolkit/theme/mui_theme';
 import { InternalWebViewCubit } from './internal_web_view_cubit';
@@ -64,7 +64,7 @@ function OutsideBar({ url, remake }: { url: string; remake: () => void }) {
       <Button size="small" color="secondary" onClick={reload}>
         Reload
       </Button>
-      <Button size="small" color="secondary" onClick={() => void launchOutside(url).catch(reportUncaughtError)}>
+      <Button size="small" color="secondary" onClick={() => void launchOutside(url).catch(reportUnhandledError)}>
         Open in browser
       </Button>
     </Box>

@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../about_activity/report_uncaught_error';
+import { reportUnhandledError } from '../toolkit/report_unhandled_error';
 import { Cubit } from '../toolkit/state/state_holder';
 import { PullToRefreshController } from '../platform/web_view/pull_to_refresh_controller';
 import type { WebViewCallbacks, WebViewController } from '../platform/web_view/web_view';
@@ -22,7 +22,7 @@ export class InternalWebViewCubit extends Cubit<InternalWebViewState> implements
   webViewController: WebViewController | undefined;
   readonly pullToRefreshController: PullToRefreshController;
 
-  constructor(private readonly _reportError: (error: unknown) => void = reportUncaughtError) {
+  constructor(private readonly _reportError: (error: unknown) => void = reportUnhandledError) {
     super(new InternalWebViewInitial());
     this.pullToRefreshController = new PullToRefreshController(() => this.reload());
   }

@@ -10,7 +10,7 @@ import { debugPrint } from '../../toolkit/log';
 import { Cubit } from '../../toolkit/state/state_holder';
 import { galleryMessages } from './gallery_messages';
 import { pageSizeFor, type ScreenSize } from './page_size';
-import { reportUnhandledError } from './report_unhandled_error';
+import { reportUnhandledError } from '../../toolkit/report_unhandled_error';
 import {
   GalleryConnectionRestored,
   GalleryFirstPageFailure,

@@ -16,7 +16,10 @@
 // <= 1.25, app score >= 95, app JS <= 100 KB gzip, home FCP / floor FCP <= 1.3). It never fails on
 // a goal; it exits with 1 when a measurement could not be made.
 //
-//   npm run build && node scripts/bench-peer.mjs [--runs 5] [--root dist] [--keep]
+// With `--base <folder>` another build (say main's, built with `vite build --outDir`) is swiped too,
+// in the same rounds, and printed beside the app's; `--swipes-only` leaves out the Lighthouse loads.
+//
+//   npm run build && node scripts/bench-peer.mjs [--runs 5] [--root dist] [--base folder] [--swipes-only] [--keep]
 /* global window, document -- the waits run in the page */
 import { copyFileSync, existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -272,10 +275,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   };
   const runs = Math.max(1, Number(argValue('--runs', '5')) || 5);
   const dist = path.resolve(root, argValue('--root', 'dist'));
+  const baseDist = process.argv.includes('--base') ? path.resolve(root, argValue('--base', '')) : undefined;
+  const swipesOnly = process.argv.includes('--swipes-only');
   const keep = process.argv.includes('--keep');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.error('No production build in dist/: run "npm run build" first.');
-    process.exit(1);
+  for (const folder of [dist, ...(baseDist ? [baseDist] : [])]) {
+    if (!existsSync(path.join(folder, 'index.html'))) {
+      console.error(`No production build in ${folder}: run "npm run build" first.`);
+      process.exit(1);
+    }
   }
   const appData = JSON.parse(readFileSync(path.join(root, 'app/app.json'), 'utf8'));
   /** @type {{ route: string, title: string, photos: Array<{ asset: string, title: string }> }} */
@@ -289,6 +296,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const { startServer } = await import('./serve.mjs');
   const app = await startServer({ root: dist, port: 0, quiet: true });
   const peer = await startServer({ root: peerDir, port: 0, quiet: true });
+  const base = baseDist ? await startServer({ root: baseDist, port: 0, quiet: true }) : undefined;
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : [])] });
   const lighthouseBrowser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -301,8 +309,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   };
   /** @type {Record<keyof typeof targets, Array<Awaited<ReturnType<typeof lighthouseOnce>>>>} */
   const measured = { gallery: [], peer: [], floor: [], home: [] };
-  /** @type {{ app: number[], peer: number[] }} */
-  const swipes = { app: [], peer: [] };
+  /** @type {{ app: number[], base: number[], peer: number[] }} */
+  const swipes = { app: [], base: [], peer: [] };
   let failed = false;
   /** @param {string} what @param {() => Promise<void>} measure */
   const attempt = async (what, measure) => {
@@ -315,7 +323,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   };
   try {
     for (let run = 0; run < runs; run++) {
-      for (const key of /** @type {Array<keyof typeof targets>} */ (Object.keys(targets))) {
+      for (const key of /** @type {Array<keyof typeof targets>} */ (swipesOnly ? [] : Object.keys(targets))) {
         const target = targets[key];
         await attempt(`${key}, run ${run + 1}`, async () => {
           measured[key].push(await lighthouseOnce(lighthouse, lighthouseBrowser, target.url, target.served));
@@ -327,55 +335,68 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       await attempt(`PhotoSwipe swipes, run ${run + 1}`, async () => {
         swipes.peer.push(await peerSwipes(swipeBrowser, targets.peer.url));
       });
+      if (base) {
+        await attempt(`base viewer swipes, run ${run + 1}`, async () => {
+          swipes.base.push(await appSwipes(swipeBrowser, new URL(gallery.route, base.url).href, gallery.route, gallery.photos));
+        });
+      }
       const last = (/** @type {keyof typeof targets} */ key) => measured[key][measured[key].length - 1];
       console.log(
-        `round ${run + 1}: LCP app gallery ${fmt(last('gallery')?.lcp ?? NaN)} ms, peer ${fmt(last('peer')?.lcp ?? NaN)} ms, floor ${fmt(last('floor')?.lcp ?? NaN)} ms, app home ${fmt(last('home')?.lcp ?? NaN)} ms; ` +
-          `swipes app ${fmt(swipes.app[run] ?? NaN, 1)} fps, PhotoSwipe ${fmt(swipes.peer[run] ?? NaN, 1)} fps`,
+        `round ${run + 1}: ` +
+          (swipesOnly ? '' : `LCP app gallery ${fmt(last('gallery')?.lcp ?? NaN)} ms, peer ${fmt(last('peer')?.lcp ?? NaN)} ms, floor ${fmt(last('floor')?.lcp ?? NaN)} ms, app home ${fmt(last('home')?.lcp ?? NaN)} ms; `) +
+          `swipes app ${fmt(swipes.app[run] ?? NaN, 1)} fps, PhotoSwipe ${fmt(swipes.peer[run] ?? NaN, 1)} fps${base ? `, base ${fmt(swipes.base[run] ?? NaN, 1)} fps` : ''}`,
       );
     }
     /** @param {keyof typeof targets} key @param {'score' | 'lcp' | 'fcp' | 'jsGzip' | 'jsFiles'} field */
     const pick = (key, field) => median(measured[key].map((result) => result[field]));
-    const throttling = measured.gallery[0]?.throttling ?? measured.peer[0]?.throttling;
-    console.log('');
-    console.log(
-      `Lighthouse mobile preset, simulated throttling${throttling ? ` (RTT ${throttling.rttMs} ms, ${throttling.throughputKbps} Kbit/s, CPU x${throttling.cpuSlowdownMultiplier})` : ''}, ` +
-        `${runs} interleaved rounds, medians. The app is loaded cold at each address as a returning visitor (consent answered and launch notice closed before its scripts run).`,
-    );
-    console.log(`Gallery "${gallery.title}" (${gallery.photos.length} pictures); peer: static grid of the same thumbnails with PhotoSwipe ${JSON.parse(readFileSync(path.join(root, 'node_modules/photoswipe/package.json'), 'utf8')).version}; floor: the peer's HTML without any script.`);
-    const columns = [
-      ['app gallery', 'gallery'],
-      ['peer', 'peer'],
-      ['floor', 'floor'],
-      ['app home', 'home'],
-    ];
-    const rowsOf = [
-      ['LCP', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'lcp'))} ms`],
-      ['FCP', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'fcp'))} ms`],
-      ['score', (/** @type {keyof typeof targets} */ key) => fmt(pick(key, 'score'))],
-      ['JS gzip', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'jsGzip') / 1000, 1)} KB`],
-      ['JS files', (/** @type {keyof typeof targets} */ key) => fmt(pick(key, 'jsFiles'))],
-    ];
-    const cells = rowsOf.map(([name, cell]) => [/** @type {string} */ (name), ...columns.map(([, key]) => /** @type {(key: keyof typeof targets) => string} */ (cell)(/** @type {keyof typeof targets} */ (key)))]);
-    const header = ['', ...columns.map(([title]) => /** @type {string} */ (title))];
-    const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => /** @type {string} */ (line[column]).length)));
-    /** @param {string[]} line */
-    const printLine = (line) => console.log(`  ${line.map((cell, column) => (column === 0 ? cell.padEnd(/** @type {number} */ (widths[0])) : cell.padStart(/** @type {number} */ (widths[column])))).join(' | ')}`);
-    printLine(header);
-    for (const line of cells) printLine(line);
+    if (!swipesOnly) {
+      const throttling = measured.gallery[0]?.throttling ?? measured.peer[0]?.throttling;
+      console.log('');
+      console.log(
+        `Lighthouse mobile preset, simulated throttling${throttling ? ` (RTT ${throttling.rttMs} ms, ${throttling.throughputKbps} Kbit/s, CPU x${throttling.cpuSlowdownMultiplier})` : ''}, ` +
+          `${runs} interleaved rounds, medians. The app is loaded cold at each address as a returning visitor (consent answered and launch notice closed before its scripts run).`,
+      );
+      console.log(`Gallery "${gallery.title}" (${gallery.photos.length} pictures); peer: static grid of the same thumbnails with PhotoSwipe ${JSON.parse(readFileSync(path.join(root, 'node_modules/photoswipe/package.json'), 'utf8')).version}; floor: the peer's HTML without any script.`);
+      const columns = [
+        ['app gallery', 'gallery'],
+        ['peer', 'peer'],
+        ['floor', 'floor'],
+        ['app home', 'home'],
+      ];
+      const rowsOf = [
+        ['LCP', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'lcp'))} ms`],
+        ['FCP', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'fcp'))} ms`],
+        ['score', (/** @type {keyof typeof targets} */ key) => fmt(pick(key, 'score'))],
+        ['JS gzip', (/** @type {keyof typeof targets} */ key) => `${fmt(pick(key, 'jsGzip') / 1000, 1)} KB`],
+        ['JS files', (/** @type {keyof typeof targets} */ key) => fmt(pick(key, 'jsFiles'))],
+      ];
+      const cells = rowsOf.map(([name, cell]) => [/** @type {string} */ (name), ...columns.map(([, key]) => /** @type {(key: keyof typeof targets) => string} */ (cell)(/** @type {keyof typeof targets} */ (key)))]);
+      const header = ['', ...columns.map(([title]) => /** @type {string} */ (title))];
+      const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => /** @type {string} */ (line[column]).length)));
+      /** @param {string[]} line */
+      const printLine = (line) => console.log(`  ${line.map((cell, column) => (column === 0 ? cell.padEnd(/** @type {number} */ (widths[0])) : cell.padStart(/** @type {number} */ (widths[column])))).join(' | ')}`);
+      printLine(header);
+      for (const line of cells) printLine(line);
+    }
     const appFps = median(swipes.app);
     const peerFps = median(swipes.peer);
     console.log(`Swipe frame rate, CPU x${CPU_THROTTLE}, ${SWIPES} mouse drags at 360x640: app viewer ${fmt(appFps, 1)} fps, PhotoSwipe ${fmt(peerFps, 1)} fps (app / PhotoSwipe ${fmt(appFps / peerFps, 2)}); ${interstitials.count} house-ad interstitials closed before the app's swipes`);
-    const lcp = ratioAgainst(pick('gallery', 'lcp'), pick('peer', 'lcp'), { max: GOALS.lcpRatio });
-    const fcp = ratioAgainst(pick('home', 'fcp'), pick('floor', 'fcp'), { max: GOALS.fcpRatio });
-    const score = pick('gallery', 'score');
-    const js = pick('gallery', 'jsGzip');
-    const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'not met');
-    console.log('Goals:');
-    console.log(`  app gallery LCP / peer LCP   ${fmt(lcp.ratio, 2)} (goal <= ${GOALS.lcpRatio}): ${verdict(lcp.met)}`);
-    console.log(`  app gallery score            ${fmt(score)} (goal >= ${GOALS.score}): ${verdict(score >= GOALS.score)}`);
-    console.log(`  app gallery JS gzip          ${fmt(js / 1000, 1)} KB (goal <= ${GOALS.jsGzip / 1000} KB): ${verdict(js <= GOALS.jsGzip)}`);
-    console.log(`  app home FCP / floor FCP     ${fmt(fcp.ratio, 2)} (goal <= ${GOALS.fcpRatio}): ${verdict(fcp.met)}`);
-    const missing = [lcp.ratio, fcp.ratio, score, js, appFps, peerFps].some((value) => !Number.isFinite(value));
+    const baseFps = median(swipes.base);
+    if (base) console.log(`  base build ${baseDist}: viewer ${fmt(baseFps, 1)} fps (base / PhotoSwipe ${fmt(baseFps / peerFps, 2)}; app / base ${fmt(appFps / baseFps, 2)})`);
+    if (!swipesOnly) {
+      const lcp = ratioAgainst(pick('gallery', 'lcp'), pick('peer', 'lcp'), { max: GOALS.lcpRatio });
+      const fcp = ratioAgainst(pick('home', 'fcp'), pick('floor', 'fcp'), { max: GOALS.fcpRatio });
+      const score = pick('gallery', 'score');
+      const js = pick('gallery', 'jsGzip');
+      const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'not met');
+      console.log('Goals:');
+      console.log(`  app gallery LCP / peer LCP   ${fmt(lcp.ratio, 2)} (goal <= ${GOALS.lcpRatio}): ${verdict(lcp.met)}`);
+      console.log(`  app gallery score            ${fmt(score)} (goal >= ${GOALS.score}): ${verdict(score >= GOALS.score)}`);
+      console.log(`  app gallery JS gzip          ${fmt(js / 1000, 1)} KB (goal <= ${GOALS.jsGzip / 1000} KB): ${verdict(js <= GOALS.jsGzip)}`);
+      console.log(`  app home FCP / floor FCP     ${fmt(fcp.ratio, 2)} (goal <= ${GOALS.fcpRatio}): ${verdict(fcp.met)}`);
+    }
+    const measuredFigures = swipesOnly ? [] : [pick('gallery', 'lcp') / pick('peer', 'lcp'), pick('home', 'fcp') / pick('floor', 'fcp'), pick('gallery', 'score'), pick('gallery', 'jsGzip')];
+    const missing = [...measuredFigures, appFps, peerFps, ...(base ? [baseFps] : [])].some((value) => !Number.isFinite(value));
     if (missing) {
       failed = true;
       console.log('Some measurements could not be made (n/a).');
@@ -386,6 +407,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     await chrome.kill();
     app.server.close();
     peer.server.close();
+    base?.server.close();
     if (keep) console.log(`Peer page kept in ${peerDir}`);
     else rmSync(peerDir, { recursive: true, force: true });
   }

@@ -112,7 +112,7 @@ window.peerLightbox = lightbox;
  * @param {{ title: string, photos: ReadonlyArray<{ asset: string, title: string }> }} gallery
  * @param {string} publicDir
  */
-async function buildPeer(gallery, publicDir) {
+export async function buildPeer(gallery, publicDir) {
   const { default: sharp } = await import('sharp');
   const folder = mkdtempSync(path.join(tmpdir(), 'bench-peer-'));
   /** @param {string} relative */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageController, pageAtTranslate, pageInMiddle, pagerWindow, type PagerPosition } from './page_controller';
+import { PageController, holdsNeighbours, pageAtTranslate, pageInMiddle, pagerWindow, type PagerPosition } from './page_controller';
 
 function position(translate: number, width = 396, activeIndex = 0, rightToLeft = false): PagerPosition {
   return { translate, width, activeIndex, rightToLeft };
@@ -117,6 +117,29 @@ describe('the pages a pager keeps mounted', () => {
         if (current + 1 < count) expect(mounted).toContain(current + 1);
         if (current > 0) expect(mounted).toContain(current - 1);
       }
+    }
+  });
+});
+
+describe('whether the mounted pages let a swipe go on without new ones', () => {
+  it.each<[string, { from: number; to: number }, number, number, boolean]>([
+    ['the window of the page itself', { from: 999, to: 1002 }, 1000, 2000, true],
+    ['the old window, one page on', { from: 999, to: 1002 }, 1001, 2000, true],
+    ['the old window, one page back', { from: 999, to: 1002 }, 999, 2000, false],
+    ['the old window, two pages on', { from: 999, to: 1002 }, 1002, 2000, false],
+    ['the first page, its window', { from: 0, to: 2 }, 0, 2000, true],
+    ['the first page, no page behind it to hold', { from: 0, to: 1 }, 0, 2000, true],
+    ['the last page, no page after it to hold', { from: 1998, to: 1999 }, 1999, 2000, true],
+    ['a page out of range counts as the nearest end', { from: 1998, to: 1999 }, 2400, 2000, true],
+    ['nothing mounted', { from: 0, to: -1 }, 0, 3, false],
+    ['no pages at all', { from: 0, to: -1 }, 0, 0, true],
+  ])('%s: %j at page %s among %s: %s', (_case, mounted, active, count, expected) => {
+    expect(holdsNeighbours(mounted, active, count)).toBe(expected);
+  });
+
+  it('holds for every page in its own window', () => {
+    for (const count of [1, 2, 3, 6, 2000]) {
+      for (let current = 0; current < count; current++) expect(holdsNeighbours(pagerWindow(current, count), current, count)).toBe(true);
     }
   });
 });

@@ -82,3 +82,14 @@ export function pagerWindow(current: number, count: number): PagerWindow {
   const middle = pageInMiddle(current, count);
   return { from: Math.max(middle - PAGES_BEHIND, 0), to: Math.min(middle + PAGES_AHEAD, count - 1) };
 }
+
+/**
+ * Whether `mounted` already holds the page at `active` and the pages next to it (among `count`):
+ * then a swipe or a turn under way can go on without new pages, and the pager moves its window
+ * only once the pages stand still.
+ */
+export function holdsNeighbours(mounted: PagerWindow, active: number, count: number): boolean {
+  if (count <= 0) return true;
+  const middle = pageInMiddle(active, count);
+  return mounted.from <= Math.max(middle - 1, 0) && mounted.to >= Math.min(middle + 1, count - 1);
+}

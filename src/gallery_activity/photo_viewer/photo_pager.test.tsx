@@ -12,7 +12,10 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(SLOT);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function Pager({ count, initialPage, drawn }: { count: number; initialPage: number; drawn: Array<[number, boolean]> }) {
   const [controller] = useState(() => new PageController(initialPage));
@@ -50,6 +53,16 @@ function openPager(count: number, initialPage: number) {
     /** Where each mounted slot starts along the strip of all pages. */
     offsets: () => slots().map((slot) => (slot as HTMLElement).style.left),
     press: (key: string) => act(() => void fireEvent.keyDown(document, { key, code: key, keyCode: key === 'ArrowRight' ? 39 : 37 })),
+    slot: (index: number) => view.container.querySelector(`[data-page="${index}"]`)!,
+    /** A mouse pointer event at `x` (the pager reads page coordinates). */
+    pointer: (target: EventTarget, type: string, x: number) => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 320, button: 0, buttons: type === 'pointerup' ? 0 : 1 });
+      Object.assign(event, { pointerId: 1, pointerType: 'mouse', isPrimary: true });
+      Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 320 } });
+      act(() => void target.dispatchEvent(event));
+    },
+    /** The next frame, and the task after it. */
+    nextFrame: () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   };
 }
 
@@ -91,6 +104,35 @@ describe('the photo pager', () => {
       pager.drawn.filter(([page], at) => page === index && at % 2 === 0).map(([, active]) => active);
     expect(draws(1003)).toEqual([false]);
     expect(draws(1001)).toEqual([false, true, false, true, false]);
+  });
+
+  it('keeps its slots while a finger drags the pages past the halfway point, and moves them once it lets go', async () => {
+    // The pager reads the strip's translate as a matrix at the touch's start; the DOM emulation has
+    // no matrices, and the strip's transform is always a translate3d.
+    vi.stubGlobal(
+      'DOMMatrixReadOnly',
+      class {
+        readonly m41: number;
+        readonly m42: number;
+        constructor(transform: string) {
+          const [x = 0, y = 0] = (/translate3d\(([^)]*)\)/.exec(transform)?.[1] ?? '').split(',').map((part) => Number.parseFloat(part));
+          this.m41 = x;
+          this.m42 = y;
+        }
+      },
+    );
+    const pager = openPager(2000, 1000);
+    const slot = pager.slot(1000);
+    pager.pointer(slot, 'pointerdown', 300);
+    // Past the halfway point of the 396-pixel page: page 1001 is current, and it and its
+    // neighbours are mounted already.
+    for (let x = 280; x >= 60; x -= 20) pager.pointer(document, 'pointermove', x);
+    expect(pager.active()).toEqual([1001]);
+    expect(pager.mounted()).toEqual(range(999, 1002));
+    pager.pointer(document, 'pointerup', 60);
+    await pager.nextFrame();
+    expect(pager.mounted()).toEqual(range(1000, 1003));
+    expect(pager.offsets()).toEqual(range(1000, 1003).map(() => `${1000 * SLOT}px`));
   });
 
   it('stops at the last page: a key past it leaves the pager there', () => {

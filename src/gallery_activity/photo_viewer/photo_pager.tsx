@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import Swiper from 'swiper';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import 'swiper/css';
-import { PAGES_AHEAD, PAGES_BEHIND, pageAtTranslate, pageInMiddle, pagerWindow, type PageController, type PagerWindow } from './page_controller';
+import { PAGES_AHEAD, PAGES_BEHIND, holdsNeighbours, pageAtTranslate, pageInMiddle, pagerWindow, type PageController, type PagerWindow } from './page_controller';
 
 /** Each page is this much wider than the screen, so that a gap shows between two pictures while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
@@ -40,7 +40,11 @@ interface MountedPages extends PagerWindow {
  * screen's size inside a slot `VIEWPORT_FRACTION` times as wide. Only the slots of the pages one
  * behind and two ahead of the current one are mounted (see `pagerWindow`), whatever the number of
  * pages: the library keeps the strip of all pages as numbers and asks for the slots it needs as it
- * moves, and each slot is placed along the strip at its page's position.
+ * moves, and each slot is placed along the strip at its page's position. While a finger drags the
+ * pages and the pages next to the one in view are mounted, the window stays as it is: mounting a
+ * page (and laying the strip out again) under the finger would cost the drag's frames. It moves once
+ * the finger lets go, while the pages glide to their place, a transition the compositor runs
+ * without the page's thread.
  */
 export function PhotoPager({ count, controller, currentPage, onPageChanged, locked, renderPage, label }: PhotoPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -50,6 +54,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     offset: 0,
     side: 'left',
   }));
+  // The window on screen, and one the library asked for that waits for the pages to stand still.
+  const shown = useRef<PagerWindow>(mounted);
+  const waiting = useRef<MountedPages | undefined>(undefined);
   const onPageChangedRef = useRef(onPageChanged);
   useLayoutEffect(() => {
     onPageChangedRef.current = onPageChanged;
@@ -59,6 +66,21 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     const root = rootRef.current;
     if (!root) return undefined;
     let lastMiddle = controller.initialPage;
+    let settling: number | undefined;
+    const touched = (instance: Swiper) => instance.touchEventsData.isTouched === true;
+    const show = (pages: MountedPages) => {
+      waiting.current = undefined;
+      shown.current = pages;
+      setMounted(pages);
+    };
+    /** Shows the waiting window unless a finger is on the pages again (and they still have their neighbours). */
+    const showWaiting = (instance: Swiper) => {
+      settling = undefined;
+      const pages = waiting.current;
+      if (!pages || instance.destroyed) return;
+      if (touched(instance) && holdsNeighbours(shown.current, instance.activeIndex, count)) return;
+      show(pages);
+    };
     const swiper = new Swiper(root, {
       modules: [Keyboard, A11y, Virtual],
       initialSlide: controller.initialPage,
@@ -82,7 +104,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
         renderExternal(this: Swiper, { from, to, offset }) {
           // Not laid out yet (no width): its pages and offsets mean nothing; the first page stays mounted.
           if (!(this.width > 0)) return;
-          setMounted({ from, to, offset, side: this.rtlTranslate ? 'right' : 'left' });
+          const pages: MountedPages = { from, to, offset, side: this.rtlTranslate ? 'right' : 'left' };
+          if (touched(this) && holdsNeighbours(shown.current, this.activeIndex, count)) waiting.current = pages;
+          else show(pages);
         },
         // The library measures the new slots once React has put them in place (below).
         renderExternalUpdate: false,
@@ -96,6 +120,14 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
           if (!drag.isTouched) return;
           drag.isTouched = false;
           drag.isMoved = false;
+        },
+        // The finger let go: the pages glide to their place on the compositor, and once that glide
+        // has reached it (the frame after), the window moves while they glide.
+        touchEnd: (instance) => {
+          if (settling !== undefined || !waiting.current) return;
+          settling = requestAnimationFrame(() => {
+            settling = window.setTimeout(() => showWaiting(instance), 0);
+          });
         },
         setTranslate: (instance, translate) => {
           // Not laid out yet: the library's index may not have reached the first page yet either.
@@ -125,6 +157,10 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     });
     return () => {
       detach();
+      if (settling !== undefined) {
+        cancelAnimationFrame(settling);
+        window.clearTimeout(settling);
+      }
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };

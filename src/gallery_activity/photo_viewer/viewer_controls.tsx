@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Photo } from '../../content_source/photo';
 import type { PageController } from './page_controller';
 import { SetWallpaperButton } from './set_wallpaper_button';
@@ -27,24 +27,37 @@ export function ViewerControls({ photos, pageController, current, onZoom, focusZ
     zoomRef.current?.focus();
     onZoomFocused?.();
   }, [focusZoom, onZoomFocused]);
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        // At the end of the line: the right edge, the left one in a right-to-left layout.
-        insetInlineEnd: 16,
-        bottom: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: '8px',
-      }}
-    >
+  // The buttons that do not depend on the picture on screen keep their elements: a swipe past the
+  // halfway point draws the wallpaper button again, not these.
+  const zoom = useMemo(
+    () => (
       <Fab ref={zoomRef} color="secondary" aria-label="Zoom" onClick={onZoom}>
         <ZoomOutMapIcon />
       </Fab>
-      <ShareButton photos={photos} pageController={pageController} />
-      <SetWallpaperButton image={current.image} />
-    </Box>
+    ),
+    [onZoom],
   );
+  const share = useMemo(() => <ShareButton photos={photos} pageController={pageController} />, [photos, pageController]);
+  return (
+    <ButtonColumn>
+      {zoom}
+      {share}
+      <SetWallpaperButton image={current.image} />
+    </ButtonColumn>
+  );
+}
+
+const COLUMN_STYLE = {
+  position: 'absolute',
+  // At the end of the line: the right edge, the left one in a right-to-left layout.
+  insetInlineEnd: 16,
+  bottom: 16,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: '8px',
+} as const;
+
+function ButtonColumn({ children }: { children: ReactNode }) {
+  return <Box sx={COLUMN_STYLE}>{children}</Box>;
 }

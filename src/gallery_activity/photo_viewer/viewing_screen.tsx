@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
@@ -86,6 +86,15 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const onZoomFocused = useCallback(() => setFocusZoom(false), []);
 
   const current = photos[currentPage];
+  // The same element from one draw to the next: a swipe past the halfway point draws the title again, not the button.
+  const backButton = useMemo(
+    () => (
+      <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ marginInlineStart: '-12px' }}>
+        <ArrowBackIcon sx={MIRRORED_IN_RIGHT_TO_LEFT} />
+      </IconButton>
+    ),
+    [navigator],
+  );
   const { concealed, onNaturalSize, onDecoded } = hero;
   const renderPage = useCallback(
     (index: number, active: boolean) => {
@@ -134,18 +143,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         label="Pictures"
         renderPage={renderPage}
       />
-      {showControls && (
-        <AppBar position="absolute" elevation={appBarElevation(theme)}>
-          <Toolbar>
-            <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ marginInlineStart: '-12px' }}>
-              <ArrowBackIcon sx={MIRRORED_IN_RIGHT_TO_LEFT} />
-            </IconButton>
-            <Typography variant="h6" component="h1" noWrap sx={{ marginInlineStart: 2 }}>
-              {current?.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
+      {showControls && <ViewerAppBar title={current?.title} elevation={appBarElevation(theme)} backButton={backButton} />}
       {showControls && current && (
         <ViewerControls
           photos={photos}
@@ -164,3 +162,25 @@ export function ViewingScreen(props: ViewingScreenProps) {
     </Box>
   );
 }
+
+interface ViewerAppBarProps {
+  title: string | undefined;
+  elevation: number | undefined;
+  backButton: ReactNode;
+}
+
+/** The app bar with the back button and the title of the picture on screen; drawn again only when one of them changes. */
+const ViewerAppBar = memo(function ViewerAppBar({ title, elevation, backButton }: ViewerAppBarProps) {
+  return (
+    <AppBar position="absolute" elevation={elevation}>
+      <Toolbar>
+        {backButton}
+        <Typography variant="h6" component="h1" noWrap sx={TITLE_STYLE}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const TITLE_STYLE = { marginInlineStart: 2 } as const;

@@ -36,6 +36,11 @@ import type { ZoomStateController } from './zoom_state';
 
 export { DOUBLE_TAP_MS } from './zoom_gestures';
 const ZOOM_ANIMATION_MS = 200;
+/**
+ * A plain style, not a themed one: the view is drawn again as its picture loads, decodes and turns
+ * current, often while a swipe runs, and a themed style is worked out anew at each draw.
+ */
+const ROOT_STYLE = { position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' } as const;
 
 export interface ZoomablePictureProps {
   src: string;
@@ -133,7 +138,9 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   useLayoutEffect(() => {
     if (!natural || containedScale === undefined) return;
     setAnimating(false);
-    setTransform(centeredTransform(containedScale, natural, { width: viewWidth, height: viewHeight }));
+    const fitted = centeredTransform(containedScale, natural, { width: viewWidth, height: viewHeight });
+    // The same transform keeps its object, so a page that turns current while fitted is not drawn again for it.
+    setTransform((previous) => (previous && previous.x === fitted.x && previous.y === fitted.y && previous.scale === fitted.scale ? previous : fitted));
     setLocked(false);
   }, [natural, containedScale, viewWidth, viewHeight, active, setLocked]);
 
@@ -317,7 +324,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const fitted = scales?.contained ?? 1;
   const zoomState = transform && scales ? zoomStateForScale(transform.scale, scales) : 'initial';
   return (
-    <Box
+    <div
       ref={rootRef}
       {...{ [HERO_TAG_ATTRIBUTE]: heroTag }}
       data-zoom-state={zoomState}
@@ -327,7 +334,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      style={ROOT_STYLE}
     >
       {!decoded && !failed && (
         <CircularProgress aria-label="Loading picture" sx={{ position: 'absolute', left: '50%', top: '50%', ml: '-20px', mt: '-20px' }} />
@@ -366,6 +373,6 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         }}
         onTransitionEnd={() => setAnimating(false)}
       />
-    </Box>
+    </div>
   );
 }

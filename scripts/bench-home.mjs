@@ -1,16 +1,18 @@
 // Measures the home route of the production build with Lighthouse (mobile preset, simulated
 // throttling) and prints the medians of five runs: performance score, LCP, CLS, TBT, and the
-// first-load JS and CSS (gzip). It also computes the floor: the LCP that the critical bytes alone
-// (the page, the JS and CSS it names, the LCP picture) would reach under the same simulated
-// network if no time at all were spent on the CPU.
+// first-load JS and CSS (gzip). It also computes the floor: the LCP that the critical requests alone
+// (the page, the JS and CSS it names, the LCP picture) reach in Lighthouse's own simulation of the
+// run if no time at all is spent on the CPU, and names what the simulated LCP waits for last.
 //
-//   npm run build && node scripts/bench-home.mjs [--runs 5] [--root dist]
+//   npm run build && node scripts/bench-home.mjs [--runs 5] [--root dist] [--base <another build>]
+//
+// With --base, runs the two builds in turns (one run of each, then again) and prints both.
 //
 // Budgets: CLS 0, performance score >= 95, first-load JS <= 120 KB gzip. Exits with status 1 when
 // one is missed.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { lighthouseRun } from './bench-frames.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -18,8 +20,6 @@ import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET = { cls: 0, performance: 95, firstLoadJsGzip: 120 * 1000 };
-/** The build being measured (set from --root). */
-let dist = path.resolve(root, 'dist');
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,15 +29,15 @@ const median = (values) => {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
-/** The gzip size (level 9, as the server compresses) of a file of the build, by its URL. */
-function gzipSizeOf(url) {
+/** The gzip size (level 9, as the server compresses) of a file of the build in `dist`, by its URL. */
+function gzipSizeOf(dist, url) {
   const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
   if (!file.startsWith(dist + path.sep) || !existsSync(file)) return 0;
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** The JS and CSS files the page names itself: its module script, module preloads and style sheets. */
-function namedByPage(baseUrl) {
+/** The JS and CSS files the page of the build in `dist` names itself: its module script, module preloads and style sheets. */
+function namedByPage(dist, baseUrl) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const urls = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
@@ -51,34 +51,56 @@ function namedByPage(baseUrl) {
   return urls;
 }
 
+/** A module of the installed Lighthouse that its package does not export (its network simulation). */
+const lighthouseModule = (file) => import(pathToFileURL(path.join(root, 'node_modules/lighthouse', file)).href);
+
+/** A request or a main-thread task of Lighthouse's simulation, as a line. */
+function describeNode(node, baseUrl) {
+  if (node.type !== 'network') return `a main-thread task (${(node.duration / 1000).toFixed(1)} ms unthrottled)`;
+  const { request } = node;
+  return `${request.url.startsWith(baseUrl) ? new URL(request.url).pathname : request.url} (${request.resourceType}, ${request.priority}, ${kb(request.transferSize)})`;
+}
+
 /**
- * The time to fetch a chain of request steps on one origin over plain HTTP under the simulated
- * network, with no CPU time: a TCP handshake (one round trip) for the first step and for every
- * further parallel request (new connections open in parallel, so a step pays it once), then one
- * round trip for the request and the bytes of the step at the throughput, in windows that start
- * at 10 segments and double every round trip (slow start) until the throughput is reached.
+ * What Lighthouse's simulation made of a run: for each of the two estimates its LCP is the mean of
+ * (optimistic and pessimistic), the request or task that ends last (what holds the LCP), and the
+ * floor: the same simulation, with the same network (round trips, throughput, the host name's
+ * lookup, new connections' handshakes, slow start), of the page's graph kept to the critical
+ * requests and what they wait on, the CPU taking no time at all.
+ * @param {Set<string>} criticalUrls the page, the JS and CSS it names, the LCP picture
  */
-export function chainFloorMs(steps, { rttMs, throughputKbps }) {
-  const bytesPerMs = (throughputKbps * 1024) / 8 / 1000;
-  const bandwidthDelay = bytesPerMs * rttMs;
-  let connections = 0;
-  let total = 0;
-  for (const step of steps) {
-    const handshake = step.requests > connections ? rttMs : 0;
-    connections = Math.max(connections, step.requests);
-    // Slow start: how many round trips the windows need, each window at most what the link carries in one.
-    let remaining = step.bytes;
-    let window = 10 * 1460 * Math.max(1, step.requests);
-    let windows = 0;
-    while (remaining > 0) {
-      remaining -= Math.min(window, bandwidthDelay);
-      window *= 2;
-      windows += 1;
-    }
-    const transfer = Math.max(step.bytes / bytesPerMs, Math.max(0, windows - 1) * rttMs);
-    total += handshake + rttMs + transfer;
-  }
-  return total;
+async function simulation(lhr, artifacts, criticalUrls, baseUrl) {
+  const [{ LanternLargestContentfulPaint }, { NetworkAnalysis }, Lantern] = await Promise.all([
+    lighthouseModule('core/computed/metrics/lantern-largest-contentful-paint.js'),
+    lighthouseModule('core/computed/network-analysis.js'),
+    lighthouseModule('core/lib/lantern/lantern.js'),
+  ]);
+  const settings = lhr.configSettings;
+  const context = { computedCache: new Map(), settings };
+  const data = { devtoolsLog: artifacts.DevtoolsLog, gatherContext: artifacts.GatherContext, settings, simulator: null, trace: artifacts.Trace, URL: artifacts.URL, SourceMaps: artifacts.SourceMaps ?? [] };
+  const lcp = await LanternLargestContentfulPaint.request(data, context);
+  const counted = (node) => node.type !== 'network' || node.request.resourceType !== 'Image' || !['Low', 'VeryLow'].includes(node.request.priority);
+  const lastOf = (estimate) => {
+    const [node, timing] = [...estimate.nodeTimings.entries()].filter(([candidate]) => counted(candidate)).sort((a, b) => b[1].endTime - a[1].endTime)[0];
+    return `${describeNode(node, baseUrl)} at ${ms(timing.endTime)}`;
+  };
+  const networkAnalysis = await NetworkAnalysis.request(data.devtoolsLog, context);
+  return {
+    lcp: lcp.timing,
+    heldBy: { optimistic: lastOf(lcp.optimisticEstimate), pessimistic: lastOf(lcp.pessimisticEstimate) },
+    floor: floorMs(Lantern.Simulation.Simulator, { ...settings, networkAnalysis }, lcp.pessimisticGraph, criticalUrls),
+  };
+}
+
+/**
+ * The end of the last of `criticalUrls`' requests when Lighthouse's simulator (`Simulator`, made
+ * with `settings` as Lighthouse makes it) runs `graph` kept to those requests and what they wait
+ * on, every task of the main thread taking no time.
+ */
+export function floorMs(Simulator, settings, graph, criticalUrls) {
+  const simulator = Simulator.createSimulator({ ...settings, throttling: { ...settings.throttling, cpuSlowdownMultiplier: 0 } });
+  const critical = graph.cloneWithRelationships((node) => node.type === 'network' && criticalUrls.has(node.request.url));
+  return simulator.simulate(critical).timeInMs;
 }
 
 /**
@@ -103,10 +125,11 @@ function lcpFromTrace(trace) {
  * visit gets the consent question over the home screen and the app waits for it.
  * @param {any} lighthouse
  * @param {import('puppeteer-core').Browser} browser
- * @param {string} url
+ * @param {{ dist: string, url: string }} build the build's folder and the address it is served at
  * @param {'returning' | 'first'} [visit]
  */
-async function measureOnce(lighthouse, browser, url, visit = 'returning') {
+async function measureOnce(lighthouse, browser, { dist, url }, visit = 'returning') {
+  const gzipSize = (request) => gzipSizeOf(dist, request.url);
   const { lhr, artifacts } = await lighthouseRun(lighthouse, browser, url, { visit });
   const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter((request) => request.url.startsWith(url));
   const ofType = (type) => requests.filter((request) => request.resourceType === type);
@@ -114,7 +137,7 @@ async function measureOnce(lighthouse, browser, url, visit = 'returning') {
   const styles = ofType('Stylesheet');
   const images = ofType('Image');
   const documentRequest = requests.find((request) => request.resourceType === 'Document');
-  const named = namedByPage(url);
+  const named = namedByPage(dist, url);
   const critical = requests.filter((request) => named.has(request.url));
   const lcp = lcpFromTrace(artifacts.Trace);
   const lcpImage = lcp.imageUrl ? images.find((request) => request.url === lcp.imageUrl) : undefined;
@@ -123,6 +146,7 @@ async function measureOnce(lighthouse, browser, url, visit = 'returning') {
     { name: 'JS and CSS the page names', requests: critical.length, bytes: critical.reduce((sum, r) => sum + r.transferSize, 0) },
     ...(lcpImage ? [{ name: 'LCP picture', requests: 1, bytes: lcpImage.transferSize }] : []),
   ];
+  const simulated = await simulation(lhr, artifacts, new Set([documentRequest?.url, ...critical.map((request) => request.url), lcpImage?.url].filter(Boolean)), url);
   const throttling = lhr.configSettings.throttling;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -130,17 +154,59 @@ async function measureOnce(lighthouse, browser, url, visit = 'returning') {
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
     tbt: lhr.audits['total-blocking-time'].numericValue,
     fcp: lhr.audits['first-contentful-paint'].numericValue,
-    jsGzip: scripts.reduce((sum, request) => sum + gzipSizeOf(request.url), 0),
-    criticalJsGzip: critical.filter((request) => request.resourceType === 'Script').reduce((sum, request) => sum + gzipSizeOf(request.url), 0),
-    cssGzip: styles.reduce((sum, request) => sum + gzipSizeOf(request.url), 0),
+    jsGzip: scripts.reduce((sum, request) => sum + gzipSize(request), 0),
+    criticalJsGzip: critical.filter((request) => request.resourceType === 'Script').reduce((sum, request) => sum + gzipSize(request), 0),
+    cssGzip: styles.reduce((sum, request) => sum + gzipSize(request), 0),
     jsTransfer: scripts.reduce((sum, request) => sum + request.transferSize, 0),
-    scripts: scripts.map((request) => `${new URL(request.url).pathname} ${kb(gzipSizeOf(request.url))} gzip`),
+    scripts: scripts.map((request) => `${new URL(request.url).pathname} ${kb(gzipSize(request))} gzip`),
     lcpElement: `${lcp.kind} (${lcp.nodeName})`,
     lcpPicture: lcp.imageUrl ? new URL(lcp.imageUrl).pathname : 'none',
     steps,
-    floor: chainFloorMs(steps, throttling),
+    floor: simulated.floor,
+    ratio: lhr.audits['largest-contentful-paint'].numericValue / simulated.floor,
+    heldBy: simulated.heldBy,
     throttling,
   };
+}
+
+/** The medians of `results` and what the last of them showed. */
+function summaryOf(results) {
+  const last = results[results.length - 1];
+  if (!last) throw new Error('no run was measured');
+  const pick = (key) => median(results.map((result) => result[key]));
+  return {
+    last,
+    score: pick('score'),
+    lcp: pick('lcp'),
+    cls: pick('cls'),
+    tbt: pick('tbt'),
+    jsGzip: pick('jsGzip'),
+    criticalJsGzip: pick('criticalJsGzip'),
+    cssGzip: pick('cssGzip'),
+    floor: pick('floor'),
+    ratio: pick('ratio'),
+  };
+}
+
+/** Prints the medians of the runs of one build. */
+function printSummary(label, url, runs, summary) {
+  const { last } = summary;
+  const { rttMs, throughputKbps, cpuSlowdownMultiplier } = last.throttling;
+  console.log('');
+  console.log(`${label}: home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs of a returning visitor (consent answered and launch notice closed before), medians:`);
+  console.log(`  performance score   ${summary.score} (budget >= ${BUDGET.performance})`);
+  console.log(`  LCP                 ${ms(summary.lcp)}`);
+  console.log(`  CLS                 ${summary.cls.toFixed(4)} (budget ${BUDGET.cls})`);
+  console.log(`  TBT                 ${ms(summary.tbt)}`);
+  console.log(`  first-load JS       ${kb(summary.jsGzip)} gzip, every script fetched by the load (budget <= ${kb(BUDGET.firstLoadJsGzip)}; ${kb(last.jsTransfer)} as sent, brotli)`);
+  console.log(`    of which needed to paint: ${kb(summary.criticalJsGzip)} gzip (the scripts the page names)`);
+  console.log(`  first-load CSS      ${kb(summary.cssGzip)} gzip`);
+  console.log(`  LCP floor           ${ms(summary.floor)}: the simulation of ${last.steps.map((step) => `${step.name} ${kb(step.bytes)} in ${step.requests}`).join(', ')} alone, no CPU time`);
+  console.log(`  LCP above floor     ${ms(summary.lcp - summary.floor)} (${summary.ratio.toFixed(2)} x the floor, median of the runs' ratios)`);
+  console.log(`  LCP element         ${last.lcpElement}`);
+  console.log(`  LCP picture         ${last.lcpPicture}`);
+  console.log(`  LCP held by         ${last.heldBy.optimistic} (optimistic estimate); ${last.heldBy.pessimistic} (pessimistic)`);
+  console.log(`  scripts loaded      ${last.scripts.join('; ')}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -149,15 +215,22 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     return index >= 0 && process.argv[index + 1] !== undefined ? process.argv[index + 1] : fallback;
   };
   const runs = Math.max(1, Number(argValue('--runs', '5')));
-  dist = path.resolve(root, argValue('--root', 'dist'));
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.error('No production build in dist/: run "npm run build" first.');
-    process.exit(1);
-  }
+  const folders = [['build', argValue('--root', 'dist')], ...(argValue('--base', undefined) ? [['base', argValue('--base', '')]] : [])];
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = await import('puppeteer-core');
-  const { server, url } = await startServer({ root: dist, port: 0, quiet: true });
+  const builds = [];
+  for (const [label, folder] of folders) {
+    const dist = path.resolve(root, folder);
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      console.error(`No production build in ${folder}/: run "npm run build" first.`);
+      process.exit(1);
+    }
+    const { server, url } = await startServer({ root: dist, port: 0, quiet: true });
+    /** @type {Awaited<ReturnType<typeof measureOnce>>[]} */
+    const results = [];
+    builds.push({ label, dist, server, url, results });
+  }
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -165,48 +238,28 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const results = [];
+    // With --base, the two builds take turns, so both see the same load of the machine.
     for (let run = 0; run < runs; run++) {
-      const result = await measureOnce(lighthouse, browser, url);
-      results.push(result);
-      console.log(
-        `run ${run + 1}: score ${result.score}, LCP ${ms(result.lcp)}, CLS ${result.cls.toFixed(4)}, TBT ${ms(result.tbt)}, FCP ${ms(result.fcp)}`,
-      );
+      for (const build of builds) {
+        const result = await measureOnce(lighthouse, browser, build);
+        build.results.push(result);
+        console.log(
+          `${build.label} run ${run + 1}: score ${result.score}, LCP ${ms(result.lcp)} (${result.ratio.toFixed(2)} x its floor ${ms(result.floor)}), CLS ${result.cls.toFixed(4)}, TBT ${ms(result.tbt)}, FCP ${ms(result.fcp)}`,
+        );
+      }
     }
-    const last = results[results.length - 1];
-    if (!last) throw new Error('no run was measured');
-    const pick = (key) => median(results.map((result) => result[key]));
-    const summary = {
-      score: pick('score'),
-      lcp: pick('lcp'),
-      cls: pick('cls'),
-      tbt: pick('tbt'),
-      jsGzip: pick('jsGzip'),
-      criticalJsGzip: pick('criticalJsGzip'),
-      cssGzip: pick('cssGzip'),
-      floor: pick('floor'),
-    };
-    const { rttMs, throughputKbps, cpuSlowdownMultiplier } = last.throttling;
-    console.log('');
-    console.log(`Home route ${url}, Lighthouse mobile preset, simulated throttling (RTT ${rttMs} ms, ${throughputKbps} Kbit/s, CPU x${cpuSlowdownMultiplier}), ${runs} runs of a returning visitor (consent answered and launch notice closed before), medians:`);
-    console.log(`  performance score   ${summary.score} (budget >= ${BUDGET.performance})`);
-    console.log(`  LCP                 ${ms(summary.lcp)}`);
-    console.log(`  CLS                 ${summary.cls.toFixed(4)} (budget ${BUDGET.cls})`);
-    console.log(`  TBT                 ${ms(summary.tbt)}`);
-    console.log(`  first-load JS       ${kb(summary.jsGzip)} gzip, every script fetched by the load (budget <= ${kb(BUDGET.firstLoadJsGzip)}; ${kb(last.jsTransfer)} as sent, brotli)`);
-    console.log(`    of which needed to paint: ${kb(summary.criticalJsGzip)} gzip (the scripts the page names)`);
-    console.log(`  first-load CSS      ${kb(summary.cssGzip)} gzip`);
-    console.log(`  LCP floor           ${ms(summary.floor)}: ${last.steps.map((step) => `${step.name} ${kb(step.bytes)} in ${step.requests}`).join(' -> ')}`);
-    console.log(`  LCP above floor     ${ms(summary.lcp - summary.floor)} (${(summary.lcp / summary.floor).toFixed(2)} x the floor)`);
-    console.log(`  LCP element         ${last.lcpElement}`);
-    console.log(`  LCP picture         ${last.lcpPicture}`);
-    console.log(`  scripts loaded      ${last.scripts.join('; ')}`);
+    const summaries = builds.map((build) => summaryOf(build.results));
+    builds.forEach((build, index) => printSummary(build.label, build.url, runs, summaries[index]));
+    const [head] = builds;
+    const summary = summaries[0];
+    if (!head || !summary) throw new Error('no build was measured');
 
     // A first visit: the consent question opens over the pre-rendered home and the app waits for
     // the answer, so this run shows what the visitor sees and fetches before answering.
-    const first = await measureOnce(lighthouse, browser, url, 'first');
+    const first = await measureOnce(lighthouse, browser, head, 'first');
+    console.log('');
     console.log(
-      `  first visit (consent question open): score ${first.score}, LCP ${ms(first.lcp)}, CLS ${first.cls.toFixed(4)}, TBT ${ms(first.tbt)}, ` +
+      `${head.label}, first visit (consent question open): score ${first.score}, LCP ${ms(first.lcp)}, CLS ${first.cls.toFixed(4)}, TBT ${ms(first.tbt)}, ` +
         `first-load JS ${kb(first.jsGzip)} gzip, LCP element ${first.lcpElement}`,
     );
     console.log(`    scripts loaded    ${first.scripts.join('; ')}`);
@@ -221,6 +274,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   } finally {
     await browser.disconnect();
     await chrome.kill();
-    server.close();
+    for (const build of builds) build.server.close();
   }
 }

@@ -1,31 +1,74 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chainFloorMs } from './bench-home.mjs';
+import * as Lantern from '../node_modules/lighthouse/core/lib/lantern/lantern.js';
+import { floorMs } from './bench-home.mjs';
 
-// The simulated mobile network: 150 ms round trips, 1638.4 Kbit/s (209.7152 bytes per ms).
-const mobile = { rttMs: 150, throughputKbps: 1638.4 };
-const bytesPerMs = (1638.4 * 1024) / 8 / 1000;
-const fast = { rttMs: 150, throughputKbps: 100_000 };
+// Lighthouse's mobile preset: 150 ms round trips, 1638.4 Kbit/s, the CPU four times slower.
+const settings = {
+  throttlingMethod: 'simulate',
+  throttling: { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 },
+  networkAnalysis: { additionalRttByOrigin: new Map(), serverResponseTimeByOrigin: new Map([['http://app.test', 0]]), throughput: 0 },
+};
 
-describe('chainFloorMs', () => {
-  it.each<[string, typeof mobile, { requests: number; bytes: number }[], number]>([
-    ['an empty page: a handshake and a request', mobile, [{ requests: 1, bytes: 0 }], 300],
-    ['one window of bytes arrives with the answer', mobile, [{ requests: 1, bytes: 14600 }], 300 + 14600 / bytesPerMs],
-    // 100 KiB needs four windows (three more round trips, 450 ms); the throughput takes longer (488 ms).
-    ['a larger file is limited by the throughput', mobile, [{ requests: 1, bytes: 102400 }], 300 + 102400 / bytesPerMs],
-    // 60 000 bytes need three windows (14 600, 29 200, 58 400): two more round trips.
-    ['on a fast link the slow-start round trips dominate', fast, [{ requests: 1, bytes: 60000 }], 300 + 2 * 150],
-    [
-      'steps add up; only new parallel connections pay a handshake',
-      mobile,
-      [
-        { requests: 1, bytes: 0 },
-        { requests: 3, bytes: 0 },
-        { requests: 1, bytes: 0 },
-      ],
-      300 + 300 + 150,
-    ],
-  ])('%s', (_case, network, steps, expected) => {
-    expect(chainFloorMs(steps, network)).toBeCloseTo(expected, 6);
+let nextId = 0;
+/** A request of the page's origin over plain HTTP/1.1, on a connection of its own. */
+function request(path: string, resourceType: string, transferSize: number, at: number) {
+  nextId += 1;
+  const url = `http://app.test${path}`;
+  return new Lantern.Graph.NetworkNode({
+    requestId: String(nextId),
+    connectionId: nextId,
+    connectionReused: false,
+    url,
+    parsedURL: { scheme: 'http', host: 'app.test', securityOrigin: 'http://app.test' },
+    protocol: 'http/1.1',
+    resourceType,
+    priority: resourceType === 'Image' ? 'High' : 'VeryHigh',
+    transferSize,
+    resourceSize: transferSize,
+    statusCode: 200,
+    finished: true,
+    failed: false,
+    rendererStartTime: at,
+    networkRequestTime: at,
+    responseHeadersEndTime: at + 0.01,
+    networkEndTime: at + 0.02,
+    timing: undefined,
+    initiator: { type: 'parser' },
+  } as never);
+}
+
+/** A page whose parse (a task of `taskMs`) asks for a style sheet and two pictures, the second one big. */
+function page(taskMs: number) {
+  const document = request('/', 'Document', 5600, 0);
+  const parse = new Lantern.Graph.CPUNode({ ts: 100_000, dur: taskMs * 1000, args: {} } as never, []);
+  const styles = request('/a.css', 'Stylesheet', 2500, 0.2);
+  const largest = request('/largest.avif', 'Image', 5400, 0.2);
+  const other = request('/other.avif', 'Image', 60_000, 0.2);
+  parse.addDependency(document);
+  for (const node of [styles, largest, other]) node.addDependency(parse);
+  return document;
+}
+
+const critical = new Set(['http://app.test/', 'http://app.test/a.css', 'http://app.test/largest.avif']);
+
+describe('the LCP floor', () => {
+  it("is the simulator's time for the critical requests alone: the big picture that is not one of them does not count", () => {
+    const all = floorMs(Lantern.Simulation.Simulator, settings, page(0), new Set([...critical, 'http://app.test/other.avif']));
+    const floor = floorMs(Lantern.Simulation.Simulator, settings, page(0), critical);
+    expect(floor).toBeLessThan(all - 200);
+  });
+
+  it('spends no time on the main thread', () => {
+    expect(floorMs(Lantern.Simulation.Simulator, settings, page(500), critical)).toBe(floorMs(Lantern.Simulation.Simulator, settings, page(0), critical));
+  });
+
+  // The simulated network: the host name's lookup (two round trips) and a handshake and a request
+  // (two more) before the page's first bytes; then the style sheet and the picture on new
+  // connections, a handshake and a request each, side by side.
+  it('charges what the simulated network charges: the name lookup, handshakes and round trips', () => {
+    const floor = floorMs(Lantern.Simulation.Simulator, settings, page(0), critical);
+    expect(floor).toBeGreaterThanOrEqual(4 * 150 + 2 * 150);
+    expect(floor).toBeLessThan(4 * 150 + 2 * 150 + 100);
   });
 });

@@ -9,7 +9,7 @@ import { EAGER_CELLS } from '../src/dashboard_activity/sliver_dashboard_staggere
 import { placeStaggeredTiles } from '../src/dashboard_activity/staggered_layout';
 import { renderHomeMarkup } from './prerender/home_markup';
 import { APP_PAGE, bundleOf } from './prerender/test_fixtures';
-import { ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, routePreloadScript, routePreloads, withPrerenderedHome } from './vite-plugin-prerender-home';
+import { DEFERRED_PICTURES_ATTRIBUTE, ENTRY_HOLD_CAP_MS, NOT_HOME_CLASS, PRERENDERED_ATTRIBUTE, entryStart, routePreloadScript, routePreloads, withPrerenderedHome } from './vite-plugin-prerender-home';
 
 const preload = '<link rel="preload" as="image" href="/p.jpg" fetchPriority="high"/>';
 const home = { markup: `${preload}<main>home</main>`, homePaths: ['/', '/dashboard_1'] };
@@ -72,6 +72,31 @@ describe('the pre-rendered home page', () => {
     expect(start?.textContent).toContain('import("/assets/index-1.js")');
   });
 
+  it('loads only the preloaded pictures of the copy at once; the others and the page background picture wait', () => {
+    const sources = (name: string) => `/${name}-360.avif 360w, /${name}-720.avif 720w`;
+    const picture = (name: string) =>
+      `<picture><source type="image/avif" srcSet="${sources(name)}" sizes="50vw"/>` +
+      `<img data-card-picture="${name}" src="/${name}-720.jpg" srcSet="/${name}-360.jpg 360w" sizes="50vw" alt="" fetchPriority="high"/></picture>`;
+    const markup =
+      `<link rel="preload" as="image" type="image/avif" fetchPriority="high" imageSrcSet="${sources('largest')}" imageSizes="50vw"/>` +
+      `<div class="ui-page-picture">${picture('largest')}${picture('small')}<img data-card-picture="icon" src="/icon.png" alt=""/></div>`;
+    const doc = new DOMParser().parseFromString(withPrerenderedHome(APP_PAGE, { markup, homePaths: ['/'] }), 'text/html');
+    const copy = doc.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);
+    const attributesOf = (selector: string) =>
+      [...(copy?.querySelectorAll(selector) ?? [])].map((element) => Object.fromEntries(['src', 'srcset', 'data-deferred-src', 'data-deferred-srcset'].map((name) => [name, element.getAttribute(name)])));
+    expect(attributesOf('[data-card-picture="largest"], picture:first-child source')).toEqual([
+      { src: null, srcset: sources('largest'), 'data-deferred-src': null, 'data-deferred-srcset': null },
+      { src: '/largest-720.jpg', srcset: '/largest-360.jpg 360w', 'data-deferred-src': null, 'data-deferred-srcset': null },
+    ]);
+    expect(attributesOf('picture:nth-child(2) source, [data-card-picture="small"], [data-card-picture="icon"]')).toEqual([
+      { src: null, srcset: null, 'data-deferred-src': null, 'data-deferred-srcset': sources('small') },
+      { src: null, srcset: null, 'data-deferred-src': '/small-720.jpg', 'data-deferred-srcset': '/small-360.jpg 360w' },
+      { src: null, srcset: null, 'data-deferred-src': '/icon.png', 'data-deferred-srcset': null },
+    ]);
+    expect(copy?.hasAttribute(DEFERRED_PICTURES_ATTRIBUTE)).toBe(true);
+    expect(doc.head.querySelector('style')?.textContent).toContain(`[${DEFERRED_PICTURES_ATTRIBUTE}] .ui-page-picture{background-image:none}`);
+  });
+
   it('refuses a page without the entry script', () => {
     expect(() => withPrerenderedHome('<html><head></head><body><div id="root"></div></body></html>', home)).toThrow(/entry script/);
   });
@@ -84,7 +109,9 @@ describe('the pre-rendered home page', () => {
 /** A page in which the start script runs; `loads` counts the entry imports it made. */
 function startPage({ home, pictures, paints = false }: { home: boolean; pictures: number; paints?: boolean }) {
   document.documentElement.className = home ? '' : NOT_HOME_CLASS;
-  document.body.innerHTML = `<div ${PRERENDERED_ATTRIBUTE}>${'<img fetchpriority="high">'.repeat(pictures)}<img></div>`;
+  document.body.innerHTML =
+    `<div ${PRERENDERED_ATTRIBUTE} ${DEFERRED_PICTURES_ATTRIBUTE}>${'<img fetchpriority="high">'.repeat(pictures)}<img>` +
+    `<picture data-held><source data-deferred-srcset="/b.avif 360w"><img data-deferred-src="/b.jpg" data-deferred-srcset="/b-360.jpg 360w" fetchpriority="high"></picture></div>`;
   const images = [...document.querySelectorAll('img')].slice(0, pictures);
   // Still loading (the test page loads no pictures).
   for (const image of images) Object.defineProperty(image, 'complete', { value: false });
@@ -123,6 +150,18 @@ function startPage({ home, pictures, paints = false }: { home: boolean; pictures
   return {
     images,
     loads: () => loads,
+    /** The held-back picture's sources and images: their attributes that name pictures; and whether the copy still holds pictures back. */
+    held: () => ({
+      sources: [...document.querySelectorAll('[data-held] source, [data-held] img')].map((element) =>
+        element
+          .getAttributeNames()
+          .filter((name) => name.includes('src'))
+          .sort()
+          .map((name) => `${name}=${element.getAttribute(name)}`)
+          .join(' '),
+      ),
+      copyHolds: document.querySelector(`[${DEFERRED_PICTURES_ATTRIBUTE}]`) !== null,
+    }),
     /** The page reports a paint named `name` to the observers listening. */
     paint(name: string) {
       painted.push(name);
@@ -161,6 +200,25 @@ describe("the page's start of the app", () => {
     expect(page.loads()).toBe(0);
     page.frames(1);
     expect(page.loads()).toBe(1);
+  });
+
+  const heldBack = { sources: ['data-deferred-srcset=/b.avif 360w', 'data-deferred-src=/b.jpg data-deferred-srcset=/b-360.jpg 360w'], copyHolds: true };
+  const putBack = { sources: ['srcset=/b.avif 360w', 'src=/b.jpg srcset=/b-360.jpg 360w'], copyHolds: false };
+
+  it('puts the held-back pictures back as it starts the app at a home address, and not before', () => {
+    const page = startPage({ home: true, pictures: 1 });
+    page.frames(2);
+    expect(page.held()).toEqual(heldBack);
+    page.images[0]?.dispatchEvent(new Event('load'));
+    page.frames(1);
+    expect(page.held()).toEqual(heldBack);
+    page.frames(1);
+    expect([page.loads(), page.held()]).toEqual([1, putBack]);
+  });
+
+  it('leaves the pictures of the hidden copy held back at another address', () => {
+    const page = startPage({ home: false, pictures: 1 });
+    expect([page.loads(), page.held()]).toEqual([1, heldBack]);
   });
 
   it(`starts after ${ENTRY_HOLD_CAP_MS} ms when a picture never settles, and only once`, () => {

@@ -16,6 +16,33 @@ export const NOT_HOME_CLASS = 'not-home-route';
 
 const preloadLink = /<link rel="preload" as="image"[^>]*\/?>/g;
 
+/**
+ * On a copy whose later pictures wait: set until the page starts the app. Its page background
+ * picture is not drawn meanwhile, and its pictures that wait keep their sources in
+ * `data-deferred-srcset` / `data-deferred-src`.
+ */
+export const DEFERRED_PICTURES_ATTRIBUTE = 'data-deferred-pictures';
+
+/** A picture of the markup (with its sources) or a lone image. */
+const pictureOrImage = /<picture\b.*?<\/picture>|<img\b[^>]*>/gs;
+
+/**
+ * The copy with only its preloaded pictures (the largest of the first screen, those the head asks
+ * for) loading at once: every other picture keeps its sources in `data-deferred-*` attributes,
+ * and the page background picture is held back (`DEFERRED_PICTURES_ATTRIBUTE`), until
+ * `entryStart` puts them back, once the preloaded ones are on screen. So the largest pictures have
+ * the connection to themselves instead of sharing it with a dozen smaller ones; each picture keeps
+ * its box, so nothing moves when the others arrive.
+ */
+export function withLaterPicturesDeferred(markup: string, preloads: string): string {
+  const preloaded = new Set([...preloads.matchAll(/\b(?:imageSrcSet|href)="([^"]+)"/g)].map((match) => match[1]));
+  return markup.replace(pictureOrImage, (picture) => {
+    const sources = [...picture.matchAll(/\s(?:srcSet|src)="([^"]+)"/g)].map((match) => match[1]);
+    if (sources.some((source) => preloaded.has(source))) return picture;
+    return picture.replace(/<(?:img|source)\b[^>]*>/g, (tag) => tag.replace(/\s(srcSet|src)="/g, (_, name: string) => ` data-deferred-${name.toLowerCase()}="`));
+  });
+}
+
 /** The app's entry script as the build writes it into the head. */
 export const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
@@ -34,9 +61,11 @@ export const ENTRY_HOLD_CAP_MS = 3000;
  * the route of a route's page) it fetches and runs it once the copy's
  * high-priority pictures have loaded (or failed) and the page has reported its first contentful
  * paint (where the browser reports paints; two frames later), and after `ENTRY_HOLD_CAP_MS` at
- * the latest. The copy is then on screen whole before the app's code takes the connection and the
- * main thread; the app waits for the same pictures before it draws (see `afterPrerenderedPaint`),
- * so nothing is drawn later than before.
+ * the latest. Just before, it puts back the pictures the copy held back (see
+ * `withLaterPicturesDeferred`), which then load beside the app's script. The copy's largest
+ * pictures are then on screen before the app's code and the smaller pictures take the connection
+ * and the main thread; the app waits for the copy's high-priority pictures, those put back
+ * included, before it draws (see `afterPrerenderedPaint`).
  */
 export function entryStart(src: string): string {
   const run =
@@ -46,7 +75,11 @@ export function entryStart(src: string): string {
   return (
     `<script type="module">{const run=${run},root=document.documentElement;` +
     `if(root.classList.contains(${JSON.stringify(NOT_HOME_CLASS)}))run();else{` +
-    `let left=0,done=false;const start=()=>{if(done)return;done=true;run()};` +
+    `const show=()=>{const copy=document.querySelector("[${DEFERRED_PICTURES_ATTRIBUTE}]");if(!copy)return;` +
+    `for(const element of copy.querySelectorAll("[data-deferred-srcset],[data-deferred-src]"))for(const name of["srcset","src"]){` +
+    `const value=element.getAttribute("data-deferred-"+name);if(value!==null){element.removeAttribute("data-deferred-"+name);element.setAttribute(name,value)}}` +
+    `copy.removeAttribute(${JSON.stringify(DEFERRED_PICTURES_ATTRIBUTE)})};` +
+    `let left=0,done=false;const start=()=>{if(done)return;done=true;show();run()};` +
     `const framesLater=()=>requestAnimationFrame(()=>requestAnimationFrame(start));` +
     `const go=()=>{if(typeof PerformanceObserver!=="function"||!(PerformanceObserver.supportedEntryTypes||[]).includes("paint")){framesLater();return}` +
     `const observer=new PerformanceObserver((list)=>{if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();framesLater()});` +
@@ -62,7 +95,8 @@ export function entryStart(src: string): string {
  * The page with the pre-rendered home screen in #root. The picture preloads React hoisted to the
  * top of the markup go to the head; a tiny script in the head hides the copy at any other address,
  * so no other screen flashes the dashboard. The copy is hidden from assistive technology and takes
- * no input: it is only a picture of the screen until the app has drawn it for real. At any other
+ * no input: it is only a picture of the screen until the app has drawn it for real. Only its
+ * preloaded pictures load at once; the others wait for `entryStart`. At any other
  * address the head script also asks for the app's script at once; at a home address the page
  * names it only in `entryStart` at the end of the body, which fetches and runs it once the copy's
  * first pictures are on screen, so the page, its style sheet and those pictures have the
@@ -72,7 +106,7 @@ export function entryStart(src: string): string {
 export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMarkup): string {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty <div id="root"></div> to pre-render into.');
   const preloads = (markup.match(preloadLink) ?? []).join('');
-  const body = markup.replace(preloadLink, '');
+  const body = withLaterPicturesDeferred(markup.replace(preloadLink, ''), preloads);
   // The same reading of an address as the app's: no regard to case or trailing slashes, and
   // "/index.html" is the site's root.
   const paths = [...new Set([...homePaths, '/index.html'].map((path) => path.toLowerCase()))];
@@ -82,11 +116,11 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
     `<script>if(!${JSON.stringify(paths)}.includes(location.pathname.replace(/[/]+$/,"").toLowerCase()||"/")){` +
     `document.documentElement.classList.add(${JSON.stringify(NOT_HOME_CLASS)});` +
     `const link=document.createElement("link");link.rel="modulepreload";link.crossOrigin="";link.href=${JSON.stringify(entry[1])};document.head.append(link)}</script>`;
-  const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}</style>`;
+  const style = `<style>.${NOT_HOME_CLASS} [${PRERENDERED_ATTRIBUTE}]{display:none}[${DEFERRED_PICTURES_ATTRIBUTE}] .ui-page-picture{background-image:none}</style>`;
   return html
     .replace(entry[0], '')
     .replace('</head>', `${script}${style}${preloads}</head>`)
-    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`)
+    .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" ${DEFERRED_PICTURES_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`)
     .replace('</body>', `${entryStart(entry[1])}</body>`);
 }
 

@@ -1,4 +1,5 @@
-// Compares screenshots of two builds pixel by pixel: a gallery and the about screen, in the
+// Compares screenshots of two builds pixel by pixel: the home screen (drawn by the app, and the
+// page's static copy of it before the app's script runs), a gallery and the about screen, in the
 // states their first screens draw (thumbnails loaded, thumbnails failed, the list loading, a pull
 // under way, a refresh running, keyboard focus), at a phone and a desktop size, left to right and
 // right to left. Animations are stopped at their start for both builds, so a spinner is drawn in
@@ -6,7 +7,7 @@
 // box); the bottom banner's slot is masked (its house ad is chosen anew at each load). Writes both shots and a difference image (differing pixels red) for each shot that differs.
 //
 //   node scripts/compare-screens.mjs --base <build folder> --head <build folder> [--out DIR] [--only NAME]
-/* global window, document -- the waits run in the page */
+/* global window, document, HTMLImageElement -- the waits run in the page */
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,11 +51,36 @@ async function thumbnailsSettled(page) {
   await page.waitForTimeout(700);
 }
 
+/** Waits until every picture of the home screen on screen has loaded. @param {Page} page */
+async function homePicturesLoaded(page) {
+  await page.waitForFunction(() => {
+    const pictures = Array.from(document.querySelectorAll('[data-dashboard-tile] img')).filter((image) => image.getBoundingClientRect().top < window.innerHeight);
+    return pictures.length > 0 && pictures.every((image) => image instanceof HTMLImageElement && image.complete && image.currentSrc !== '');
+  });
+  await page.waitForTimeout(700);
+}
+
 /**
  * The shots: each opens an address and brings the page into one state.
  * @type {ReadonlyArray<{ name: string, address: string, setUp?: (page: Page) => Promise<void>, ready: (page: Page) => Promise<void> }>}
  */
 const SHOTS = [
+  {
+    name: 'home',
+    address: '/',
+    ready: async (page) => {
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-prerendered-home]'));
+      await homePicturesLoaded(page);
+    },
+  },
+  {
+    // The page's static copy of the home screen, the app's script held back.
+    name: 'home-copy',
+    address: '/',
+    setUp: (page) => page.route(/\/assets\/index-[^/]+\.js$/, () => {}),
+    ready: homePicturesLoaded,
+  },
   { name: 'gallery', address: galleryRoute, ready: thumbnailsSettled },
   {
     name: 'gallery-failed',

@@ -244,7 +244,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
         const result = await measureOnce(lighthouse, browser, build);
         build.results.push(result);
         console.log(
-          `${build.label} run ${run + 1}: score ${result.score}, LCP ${ms(result.lcp)} (${result.ratio.toFixed(2)} x its floor ${ms(result.floor)}), CLS ${result.cls.toFixed(4)}, TBT ${ms(result.tbt)}, FCP ${ms(result.fcp)}`,
+          `${build.label} run ${run + 1}: score ${result.score}, LCP ${ms(result.lcp)} (${result.ratio.toFixed(2)} x its floor ${ms(result.floor)}), CLS ${result.cls.toFixed(4)}, TBT ${ms(result.tbt)}, FCP ${ms(result.fcp)}, JS ${kb(result.jsGzip)} gzip`,
         );
       }
     }

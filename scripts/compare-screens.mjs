@@ -78,7 +78,9 @@ const SHOTS = [
     // The page's static copy of the home screen, the app's script held back.
     name: 'home-copy',
     address: '/',
-    setUp: (page) => page.route(/\/assets\/index-[^/]+\.js$/, () => {}),
+    setUp: async (page) => {
+      await page.route(/\/assets\/index-[^/]+\.js$/, () => {});
+    },
     ready: homePicturesLoaded,
   },
   { name: 'gallery', address: galleryRoute, ready: thumbnailsSettled },

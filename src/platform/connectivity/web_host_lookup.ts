@@ -1,4 +1,5 @@
-import { SocketError } from '../http/errors';
+import { SocketError, TimeoutError } from '../http/errors';
+import { fetchWithTimeout } from '../http/fetch_with_timeout';
 import type { HostLookup } from './host_lookup';
 import { isHostName } from './host_name';
 import { reachabilityPath, reachabilityTimeoutMs } from './settings';
@@ -39,25 +40,13 @@ export class WebHostLookup implements HostLookup {
   async lookup(host: string): Promise<Uint8Array[]> {
     if (!isHostName(host)) throw new Error(`Not a host name: ${JSON.stringify(host)}`);
     if (!this.isOnline()) throw new SocketError(`Failed host lookup: '${host}' (offline)`);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    const address = `https://${host}${this.path}`;
+    const init: RequestInit = { mode: 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' };
     try {
-      await this.fetchFn(`https://${host}${this.path}`, {
-        mode: 'no-cors',
-        cache: 'no-store',
-        credentials: 'omit',
-        referrerPolicy: 'no-referrer',
-        signal: controller.signal,
-      });
+      await fetchWithTimeout(this.fetchFn, address, init, this.timeoutMs, async () => undefined);
     } catch (error) {
-      const reason = timedOut ? `no answer within ${this.timeoutMs} ms` : 'unreachable';
+      const reason = error instanceof TimeoutError ? `no answer within ${this.timeoutMs} ms` : 'unreachable';
       throw new SocketError(`Failed host lookup: '${host}' (${reason})`, { cause: error });
-    } finally {
-      clearTimeout(timer);
     }
     return [Uint8Array.from(reachedPseudoAddress)];
   }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { charsetOf, decodeBody } from './decode_body';
 import { ClientSocketError, SocketError, TimeoutError, isNetworkError } from './errors';
-import { WebHttpClient, type FetchFunction } from './web_http_client';
+import type { FetchFunction } from './fetch_with_timeout';
+import { WebHttpClient } from './web_http_client';
 
 const url = 'https://reports.example.com/v3/ping/?_v=3';
 

@@ -2,7 +2,10 @@
  * The house-ad inventory: the app's own promotions (its galleries and its "more apps" card) as ad
  * creatives. The build writes it as a JSON file of the site (scripts/vite-plugin-house-ads.ts);
  * the web ad layer fetches it like an ad request, so a missing or broken file is a load failure.
+ * The build's plugin imports this module in Node: it imports no browser-only code.
  */
+import { TimeoutError } from '../../http/errors';
+import { fetchWithTimeout } from '../../http/fetch_with_timeout';
 
 /** Where a tap on a creative leads: a screen of the app, or an outside https address. */
 export type HouseAdTarget = { readonly kind: 'route'; readonly route: string } | { readonly kind: 'url'; readonly url: string };
@@ -142,30 +145,20 @@ export async function fetchHouseAdInventory(
   url: string,
   { fetch = globalThis.fetch, timeoutMs = INVENTORY_TIMEOUT_MS }: { fetch?: typeof globalThis.fetch; timeoutMs?: number } = {},
 ): Promise<HouseAdInventory> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { signal: controller.signal, credentials: 'same-origin' });
-    } catch (error) {
-      if (timedOut) throw new InventoryError('TIMEOUT', `no answer within ${timeoutMs} ms`);
-      throw new InventoryError('NETWORK', `the request failed (${String(error)})`);
-    }
-    if (response.status !== 200) throw new InventoryError('HTTP', `the answer was ${response.status}`);
-    let raw: unknown;
-    try {
-      raw = JSON.parse(await response.text());
-    } catch (error) {
-      if (timedOut) throw new InventoryError('TIMEOUT', `no answer within ${timeoutMs} ms`);
-      throw new InventoryError('INVALID', `the inventory is not JSON (${String(error)})`);
-    }
-    return parseHouseAdInventory(raw);
-  } finally {
-    clearTimeout(timer);
+    return await fetchWithTimeout(fetch, url, { credentials: 'same-origin' }, timeoutMs, async (response) => {
+      if (response.status !== 200) throw new InventoryError('HTTP', `the answer was ${response.status}`);
+      let raw: unknown;
+      try {
+        raw = JSON.parse(await response.text());
+      } catch (error) {
+        throw new InventoryError('INVALID', `the inventory is not JSON (${String(error)})`);
+      }
+      return parseHouseAdInventory(raw);
+    });
+  } catch (error) {
+    if (error instanceof TimeoutError) throw new InventoryError('TIMEOUT', `no answer within ${timeoutMs} ms`);
+    if (error instanceof InventoryError) throw error;
+    throw new InventoryError('NETWORK', `the request failed (${String(error)})`);
   }
 }

@@ -16,7 +16,7 @@ import { ecommerceApiConfig } from '../../src/builder/config';
 import { ecommerceApiConfigEntry } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
 import { launchNoticeShownKey } from '../../src/builder_base/services/agreement/agreement_dao';
 import { installFakes } from '../../src/platform/fakes';
-import { preloadEveryOnDemandComponent } from '../../src/toolkit/lazy/on_demand';
+import { preloadEveryOnDemandComponent, setLoadingAhead } from '../../src/toolkit/lazy/on_demand';
 import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
 import { APP_FONT_FACES, unicodeRangeOf } from '../../src/toolkit/theme/fonts';
 
@@ -151,6 +151,17 @@ export function rulesFor(rules: readonly string[], used: ReadonlySet<string>): s
  */
 export async function renderRouteMarkups(routes: readonly string[], rules: () => readonly string[]): Promise<RouteMarkup[]> {
   await preloadEveryOnDemandComponent();
+  // A screen's warm-ups (the about screen's for the terms page) would fetch code the copy does not
+  // draw, and still be loading when the build's module server closes.
+  setLoadingAhead(false);
+  try {
+    return await drawRoutes(routes, rules);
+  } finally {
+    setLoadingAhead(true);
+  }
+}
+
+async function drawRoutes(routes: readonly string[], rules: () => readonly string[]): Promise<RouteMarkup[]> {
   const drawn: RouteMarkup[] = [];
   for (const route of routes) {
     const fakes = installFakes();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onDemand, type LoadFailure } from './on_demand';
+import { onDemand, preloadEveryOnDemandComponent, setLoadingAhead, type LoadFailure } from './on_demand';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -40,6 +40,37 @@ describe('components loaded on demand', () => {
     render(<Component label="now" />);
     expect(screen.getByRole('button').textContent).toBe('now 0');
     expect(attempts).toBe(2);
+  });
+});
+
+describe('loading ahead turned off (the build\'s static copies)', () => {
+  afterEach(() => setLoadingAhead(true));
+
+  it('a preload loads nothing; the component loads when it mounts', async () => {
+    let loads = 0;
+    const { Component, preload } = onDemand(async () => {
+      loads += 1;
+      return Counter;
+    });
+    setLoadingAhead(false);
+    await preload();
+    expect(loads).toBe(0);
+    render(<Component label="mounted" />);
+    expect((await screen.findByRole('button')).textContent).toBe('mounted 0');
+    expect(loads).toBe(1);
+  });
+
+  it('loading every component still loads it, so a copy draws it at once', async () => {
+    let loads = 0;
+    const { Component } = onDemand(async () => {
+      loads += 1;
+      return Counter;
+    });
+    setLoadingAhead(false);
+    await preloadEveryOnDemandComponent();
+    expect(loads).toBe(1);
+    render(<Component label="drawn" />);
+    expect(screen.getByRole('button').textContent).toBe('drawn 0');
   });
 });
 

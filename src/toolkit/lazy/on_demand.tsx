@@ -6,7 +6,7 @@ import { classifyLoadFailure, reloadingWhenFailureKept, type LoadFailureKind } f
 export interface OnDemandComponent<P extends object> {
   /** Draws the component, or `fallback` of its props until its code has loaded. */
   readonly Component: ComponentType<P>;
-  /** Loads the code; resolves once the component draws at once. */
+  /** Loads the code; resolves once the component draws at once (at once, loading nothing, while loading ahead is off). */
   preload(): Promise<void>;
 }
 
@@ -20,9 +20,21 @@ export interface LoadFailure {
 
 const everyPreload: (() => Promise<void>)[] = [];
 
+let loadingAhead = true;
+
 /**
- * Loads every on-demand component made so far (tests use it to draw them at once). One whose code
- * does not load is left to load at its first mount, as in the app.
+ * Turns loads ahead of use on or off: while off, `preload` loads nothing (the code still loads
+ * when the component first mounts). On in the app; the build's static copies of screens turn it
+ * off, since a page drawn once and then dropped never uses what a warm-up would fetch.
+ */
+export function setLoadingAhead(on: boolean): void {
+  loadingAhead = on;
+}
+
+/**
+ * Loads every on-demand component made so far, whether loading ahead is on or not (tests and the
+ * build's static copies use it to draw them at once). One whose code does not load is left to
+ * load at its first mount, as in the app.
  */
 export async function preloadEveryOnDemandComponent(): Promise<void> {
   await Promise.allSettled(everyPreload.map((preload) => preload()));
@@ -56,10 +68,13 @@ export function onDemand<P extends object>(
     );
     return pending;
   };
-  const preload = async () => {
+  const loadNow = async () => {
     await loadOnce();
   };
-  everyPreload.push(preload);
+  everyPreload.push(loadNow);
+  const preload = async () => {
+    if (loadingAhead) await loadNow();
+  };
 
   function Component(props: P) {
     const [drawn, setDrawn] = useState<Drawn<P>>(() => loaded && { component: loaded });

@@ -98,6 +98,20 @@ test.describe("a screen's own page", () => {
     expect(after).toEqual(before);
   });
 
+  /** Opens `address`: its own page (a copy of the screen at `own`) or the home page; the app draws `landmark` and nothing moves. */
+  async function drawsWithoutShift(page: Page, address: string, landmark: string, own: string | undefined): Promise<void> {
+    const response = await page.goto(address);
+    const html = (await response?.text()) ?? '';
+    if (own) expect(html).toContain(`data-prerendered-route="${own}"`);
+    else expect(html).toContain('data-prerendered-home');
+    await expect(page.getByRole('main', { name: landmark })).toBeVisible();
+    await expect(page.locator('[data-prerendered-route], [data-prerendered-home]')).toHaveCount(0);
+    // Nothing moved, the copy's text included once the app's fonts came.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+  }
+
   test.describe('addresses', () => {
     for (const [name, address, landmark, own] of [
       ['a gallery in other case with a trailing slash', `${gallery.route.toUpperCase()}/`, 'Gallery page', gallery.route],
@@ -105,17 +119,19 @@ test.describe("a screen's own page", () => {
       ['the home route', appData.homeRoute, 'Dashboard page', undefined],
     ] as const) {
       test(`${name} (${address}) gets ${own ? 'its own page' : 'the home page'}, and the app draws it`, async ({ page }) => {
-        const response = await page.goto(address);
-        const html = (await response?.text()) ?? '';
-        if (own) expect(html).toContain(`data-prerendered-route="${own}"`);
-        else expect(html).toContain('data-prerendered-home');
-        await expect(page.getByRole('main', { name: landmark })).toBeVisible();
-        await expect(page.locator('[data-prerendered-route], [data-prerendered-home]')).toHaveCount(0);
-        // Nothing moved, the copy's text included once the app's fonts came.
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(300);
-        expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
+        await drawsWithoutShift(page, address, landmark, own);
       });
     }
+  });
+
+  test.describe('without the phone emulation', () => {
+    // The about copy is text only, drawn in the app's font from its first paint: the page asks for
+    // the font file from its head. Where that font comes after the first paint, the copy's text
+    // moves when it swaps in; the phone emulation hides that shift, a desktop browser shows it.
+    test.use({ isMobile: false, hasTouch: false });
+
+    test('the about screen (/about) gets its own page in its font from the first paint, and the app draws it', async ({ page }) => {
+      await drawsWithoutShift(page, '/about', 'About page', '/about');
+    });
   });
 });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { appDataFixture } from '../src/builder/app_data_fixture';
 import { parseAppData } from '../src/builder/app_data';
-import { appDataFileFrom, appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule } from './vite-plugin-app-data';
+import { appDataFileFrom, appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule, photoTitlesModule } from './vite-plugin-app-data';
 
 let dir: string;
 
@@ -158,18 +158,34 @@ describe('the production build of the application data', () => {
     return output.output.filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
   }
 
-  it('puts the data checked at build time in the first script, without the checker or any photo asset, each gallery’s list in a chunk of its own', async () => {
+  /** The fixture with distinctive photo titles ("Título de <asset's file name>"), so a chunk can be searched for them. */
+  function withTitledPhotos(): { data: Record<string, unknown>; galleries: { route: string; card: { image: string }; photos: { asset: string; title: string }[] }[] } {
     const data = withReadableColors();
     const galleries = data.galleries as { route: string; card: { image: string }; photos: { asset: string; title: string }[] }[];
+    for (const gallery of galleries) {
+      for (const photo of gallery.photos) photo.title = `Título de ${photo.asset.slice(photo.asset.lastIndexOf('/') + 1)}`;
+    }
+    return { data, galleries };
+  }
+
+  it('puts the data checked at build time in the first script, without the checker or any photo asset or title, each gallery’s list in a chunk of its own and every title in one more', async () => {
+    const { data, galleries } = withTitledPhotos();
     const chunks = await buildWithData(data);
     const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
     expect(entry?.isEntry).toBe(true);
     expect(entry?.code).not.toContain('the module that checks in the browser was built');
     expect(entry?.code).not.toContain('a non-empty text');
     expect(others.some((chunk) => chunk.code.includes('a non-empty text'))).toBe(true);
+    const titles = others.filter((chunk) => chunk.name === 'photo_titles');
+    expect(titles).toHaveLength(1);
     for (const gallery of galleries) {
       expect(entry?.code).toContain(gallery.card.image);
-      for (const photo of gallery.photos) expect(entry?.code).not.toContain(photo.asset);
+      for (const photo of gallery.photos) {
+        expect(entry?.code).not.toContain(photo.asset);
+        expect(entry?.code).not.toContain(photo.title);
+        expect(titles[0]?.code).toContain(photo.title);
+        expect(titles[0]?.code).not.toContain(photo.asset);
+      }
       const own = others.filter((chunk) => chunk.name === gallery.route.slice(1));
       expect(own).toHaveLength(1);
       for (const photo of gallery.photos) expect(own[0]?.code).toContain(photo.asset);
@@ -184,16 +200,41 @@ describe('the production build of the application data', () => {
     return ((await import(`data:text/javascript,${encodeURIComponent(code)}`)) as { default: unknown }).default;
   }
 
-  it('hands its builder the checked data without the photos and one list import per gallery; each gallery module holds its checked list', async () => {
+  it('hands its builder the checked data without the photos or their titles, one list import per gallery and the titles’ import; each data module holds its part', async () => {
     const full = parseAppData(appDataFixture());
-    const builder = `data:text/javascript,${encodeURIComponent('export const firstLoadAppData = (data, lists) => ({ data, lists });')}`;
-    const made = ((await run(firstLoadModule(full, builder))) as () => { data: unknown; lists: unknown[] })();
-    expect(made.data).toEqual(JSON.parse(JSON.stringify({ ...full, galleries: full.galleries.map(({ photos: _photos, ...gallery }) => gallery) })));
+    const builder = `data:text/javascript,${encodeURIComponent('export const firstLoadAppData = (data, lists, titles) => ({ data, lists, titles });')}`;
+    const made = ((await run(firstLoadModule(full, builder))) as () => { data: unknown; lists: unknown[]; titles: unknown })();
+    const plain = full.galleries.map(({ photos: _photos, photoTitles: _titles, ...gallery }) => gallery);
+    expect(made.data).toEqual(JSON.parse(JSON.stringify({ ...full, galleries: plain })));
+    expect(plain.map((gallery) => gallery.photoCount)).toEqual([3, 1, 0]);
     expect(made.lists.map((list) => typeof list)).toEqual(full.galleries.map(() => 'function'));
+    expect(typeof made.titles).toBe('function');
     for (const gallery of full.galleries) {
       const list = await run(galleryPhotosModule(full, gallery.route.slice(1)) ?? '');
       expect(list).toEqual(gallery.photos);
     }
     expect(galleryPhotosModule(full, 'photogallery_1000000000_0000000000')).toBeUndefined();
+    expect(await run(photoTitlesModule(full))).toEqual([['32', '18', '7'], ['5'], []]);
+  });
+
+  /** The checked fixture with its first gallery holding `count` photos. */
+  function withPhotos(count: number) {
+    const data = appDataFixture();
+    const [first] = data.galleries as { route: string; photos: { asset: string; title: string }[] }[];
+    if (!first) throw new Error('The fixture has no gallery.');
+    first.photos = Array.from({ length: count }, (_, index) => ({
+      asset: `downloaded_assets${first.route}/file_${String(1_600_000_000_000 + index)}.jpg`,
+      title: `Foto ${index + 1}`,
+    }));
+    return parseAppData(data);
+  }
+
+  it('gives the first script the same data for 10 or 1,000 photos, but for the count’s digits', () => {
+    const few = firstLoadModule(withPhotos(10), 'builder');
+    const many = firstLoadModule(withPhotos(1000), 'builder');
+    expect(many.length - few.length).toBe(2);
+    expect(many.replace(/"photoCount":1000(?=[,}])/, '"photoCount":10')).toBe(few);
+    // The titles' own module does grow with them.
+    expect(photoTitlesModule(withPhotos(1000)).length).toBeGreaterThan(photoTitlesModule(withPhotos(10)).length + 990 * 8);
   });
 });

@@ -13,7 +13,6 @@ import {
   object,
   oneOf,
   safeUrl,
-  shortJson,
   text,
   textMatching,
 } from './json_reader';
@@ -139,6 +138,9 @@ export interface PhotoData {
 /** Loads a gallery's photo list and checks it against what the first screen had; rejects on any mismatch. */
 export type LoadPhotos = () => Promise<readonly PhotoData[]>;
 
+/** Loads a gallery's photo titles (in display order) and checks them against its photo count; rejects on any mismatch. */
+export type LoadPhotoTitles = () => Promise<readonly string[]>;
+
 export interface GalleryData {
   readonly id: string;
   readonly route: string;
@@ -146,8 +148,10 @@ export interface GalleryData {
   readonly authorTags: readonly string[];
   readonly interstitialNetwork: InterstitialNetworkData;
   readonly card: CardData;
-  /** The photos' titles in display order: all the home screen needs of them (their count, search tags). */
-  readonly photoTitles: readonly string[];
+  /** How many photos the gallery has: all the home screen shows of them. */
+  readonly photoCount: number;
+  /** The photos' titles in display order (search tags): in the data itself, or loaded when search needs them. */
+  readonly photoTitles: readonly string[] | LoadPhotoTitles;
   /** The photos: in the data itself, or loaded when the gallery opens. */
   readonly photos: readonly PhotoData[] | LoadPhotos;
 }
@@ -301,15 +305,30 @@ function photoList(value: unknown, path: string, folder: string): readonly Photo
 
 /**
  * Checks a gallery's photo list that arrived after the first screen: the data file's checks, and
- * exactly the titles, in order (so the count), that the first screen had.
+ * exactly the number of photos that the first screen counted.
  */
-export function loadedPhotoList(value: unknown, path: string, folder: string, titles: readonly string[]): readonly PhotoData[] {
+export function loadedPhotoList(value: unknown, path: string, folder: string, count: number): readonly PhotoData[] {
   const photos = photoList(value, path, folder);
-  const got = photos.map((entry) => entry.title);
-  if (got.length !== titles.length || got.some((title, index) => title !== titles[index])) {
-    fail(path, `the ${titles.length} photos titled ${shortJson(titles)}`, got);
-  }
+  if (photos.length !== count) throw new AppDataError(path, `${count} photos`, String(photos.length));
   return photos;
+}
+
+/**
+ * Checks the galleries' photo titles that arrived after the first screen: one list per gallery, in
+ * the galleries' order, each of exactly as many non-empty titles as the gallery counts photos,
+ * none used twice in a gallery (`path` names the gallery list, e.g. "galleries").
+ */
+export function loadedPhotoTitles(value: unknown, path: string, counts: readonly number[]): readonly (readonly string[])[] {
+  if (!Array.isArray(value) || value.length !== counts.length) fail(path, `the photo titles of ${counts.length} galleries`, value);
+  return Object.freeze(
+    value.map((entry: unknown, index) => {
+      const titlesPath = join(join(path, index), 'photoTitles');
+      const titles = list(entry, titlesPath, text);
+      requireUnique(titles, (title) => title, (at) => join(titlesPath, at), 'a title');
+      if (titles.length !== counts[index]) throw new AppDataError(titlesPath, `${String(counts[index])} titles`, String(titles.length));
+      return Object.freeze(titles);
+    }),
+  );
 }
 
 function gallery(value: unknown, path: string, columns: number): GalleryData {
@@ -328,6 +347,7 @@ function gallery(value: unknown, path: string, columns: number): GalleryData {
       'applovinInterstitial',
     ] as const),
     card: Object.freeze(card(object(record.card, cardPath, CARD_FIELDS), cardPath, columns, folder)),
+    photoCount: photos.length,
     photoTitles: Object.freeze(photos.map((entry) => entry.title)),
     photos,
   });

@@ -6,9 +6,9 @@ import { firstLoadAppData, type FirstLoadAppData, type PhotoListImport } from '.
 const FULL = parseAppData(appDataFixture());
 const FOLDER = 'downloaded_assets/photogallery_1673657997_464e496bfa/';
 
-/** The checked fixture in its first-load form: each gallery without its photos. */
+/** The checked fixture in its first-load form: each gallery without its photos and their titles. */
 function firstLoadForm(data: AppData = FULL): FirstLoadAppData {
-  return { ...data, galleries: data.galleries.map(({ photos: _photos, ...gallery }) => gallery) };
+  return { ...data, galleries: data.galleries.map(({ photos: _photos, photoTitles: _titles, ...gallery }) => gallery) };
 }
 
 /** The photo list of a gallery of the checked fixture, as fresh plain records. */
@@ -18,14 +18,27 @@ function listOf(index: number): PhotoData[] {
   return photos.map((photo: PhotoData) => ({ ...photo }));
 }
 
-/** The fixture's data with the first gallery's list answered by `list` and each import counted. */
-function withFirstList(list: () => unknown): { data: AppData; imports: () => number } {
+/** Every gallery's photo titles of the checked fixture, as fresh lists. */
+function allTitles(): string[][] {
+  return FULL.galleries.map((_gallery, index) => listOf(index).map((photo) => photo.title));
+}
+
+/**
+ * The fixture's data with the first gallery's list answered by `list`, the titles module by
+ * `titles`, and each import counted.
+ */
+function withModules(list: () => unknown = () => listOf(0), titles: () => unknown = allTitles): { data: AppData; imports: () => number; titleImports: () => number } {
   let count = 0;
+  let titleCount = 0;
   const lists: PhotoListImport[] = FULL.galleries.map((_gallery, index) => () => {
     count += 1;
     return Promise.resolve({ default: index === 0 ? list() : listOf(index) });
   });
-  return { data: firstLoadAppData(firstLoadForm(), lists), imports: () => count };
+  const importTitles: PhotoListImport = () => {
+    titleCount += 1;
+    return Promise.resolve({ default: titles() });
+  };
+  return { data: firstLoadAppData(firstLoadForm(), lists, importTitles), imports: () => count, titleImports: () => titleCount };
 }
 
 async function loadFirst(data: AppData): Promise<readonly PhotoData[]> {
@@ -34,42 +47,88 @@ async function loadFirst(data: AppData): Promise<readonly PhotoData[]> {
   return photos();
 }
 
+async function titlesOf(data: AppData, index: number): Promise<readonly string[]> {
+  const titles = data.galleries[index]?.photoTitles;
+  if (typeof titles !== 'function') throw new Error('The gallery has no title loader.');
+  return titles();
+}
+
+/** A gallery's fields that are neither loaders nor the photos. */
+function plainFields({ photos: _photos, photoTitles: _titles, ...gallery }: AppData['galleries'][number]) {
+  return gallery;
+}
+
 describe('the first-load application data', () => {
-  it('is the checked data, frozen, with each gallery’s titles at once and its list loaded only when asked', async () => {
-    const { data, imports } = withFirstList(() => listOf(0));
+  it('is the checked data, frozen, with each gallery’s photo count at once and its list loaded only when asked', async () => {
+    const { data, imports, titleImports } = withModules();
     expect({ ...data, galleries: [] }).toEqual({ ...FULL, galleries: [] });
-    expect(data.galleries.map(({ photos: _photos, ...gallery }) => gallery)).toEqual(FULL.galleries.map(({ photos: _photos, ...gallery }) => gallery));
-    expect([Object.isFrozen(data), Object.isFrozen(data.galleries[0]?.photoTitles), Object.isFrozen(data.cardStyles.title)]).toEqual([true, true, true]);
-    expect(imports()).toBe(0);
+    expect(data.galleries.map(plainFields)).toEqual(FULL.galleries.map(plainFields));
+    expect(data.galleries.map((gallery) => gallery.photoCount)).toEqual([3, 1, 0]);
+    expect([Object.isFrozen(data), Object.isFrozen(data.galleries[0]), Object.isFrozen(data.cardStyles.title)]).toEqual([true, true, true]);
+    expect([imports(), titleImports()]).toEqual([0, 0]);
     for (const [index, gallery] of data.galleries.entries()) {
       if (typeof gallery.photos !== 'function') throw new Error('The gallery has no loader.');
       expect(await gallery.photos()).toEqual(listOf(index));
     }
-    expect(imports()).toBe(FULL.galleries.length);
+    expect([imports(), titleImports()]).toEqual([FULL.galleries.length, 0]);
+  });
+
+  it('loads every gallery’s photo titles with one import, shared by all galleries, checked and frozen', async () => {
+    const { data, imports, titleImports } = withModules();
+    const loaded = await Promise.all(data.galleries.map((_gallery, index) => titlesOf(data, index)));
+    expect(loaded).toEqual([['32', '18', '7'], ['5'], []]);
+    expect(loaded.every((titles) => Object.isFrozen(titles))).toBe(true);
+    expect(await titlesOf(data, 1)).toBe(loaded[1]);
+    expect([imports(), titleImports()]).toEqual([0, 1]);
   });
 
   it.each<[string, () => unknown, string]>([
     ['not a list', () => ({ photos: [] }), 'galleries[0].photos: expected a list'],
-    ['a photo missing', () => listOf(0).slice(0, 2), 'galleries[0].photos: expected the 3 photos titled ["32","18","7"], got ["32","18"]'],
-    ['a photo more', () => [...listOf(0), { asset: `${FOLDER}file_1673256453170.jpg`, title: '9' }], 'expected the 3 photos titled'],
-    ['the titles in another order', () => [...listOf(0)].reverse(), 'got ["7","18","32"]'],
-    ['a title changed', () => listOf(0).map((photo, index) => (index === 1 ? { ...photo, title: '19' } : photo)), 'got ["32","19","7"]'],
+    ['a photo missing', () => listOf(0).slice(0, 2), 'galleries[0].photos: expected 3 photos, got 2'],
+    ['a photo more', () => [...listOf(0), { asset: `${FOLDER}file_1673256453170.jpg`, title: '9' }], 'galleries[0].photos: expected 3 photos, got 4'],
     ['an asset in another folder', () => listOf(0).map((photo, index) => (index === 2 ? { ...photo, asset: 'downloaded_assets/photogallery_1673256422_d35d9aceec/file_1673256453179.gif' } : photo)), 'galleries[0].photos[2].asset: expected "'],
     ['an asset used twice', () => listOf(0).map((photo, index) => (index === 2 ? { ...photo, asset: listOf(0)[0]?.asset } : photo)), 'galleries[0].photos[2].asset: expected an asset not used before'],
     ['a title used twice', () => listOf(0).map((photo, index) => (index === 2 ? { ...photo, title: '32' } : photo)), 'galleries[0].photos[2].title: expected a title not used before'],
     ['a field more', () => listOf(0).map((photo) => ({ ...photo, size: 1 })), 'galleries[0].photos[0].size: expected no such field'],
   ])('rejects an arriving list with %s', async (_name, list, message) => {
-    const failure = loadFirst(withFirstList(list).data);
+    const failure = loadFirst(withModules(list).data);
     await expect(failure).rejects.toBeInstanceOf(AppDataError);
     await expect(failure).rejects.toThrow(message);
   });
 
-  it('passes on the import’s own failure', async () => {
+  it.each<[string, () => unknown, string]>([
+    ['not a list', () => ({ titles: [] }), 'galleries: expected the photo titles of 3 galleries'],
+    ['a gallery missing', () => allTitles().slice(0, 2), 'galleries: expected the photo titles of 3 galleries'],
+    ['a title missing', () => allTitles().map((titles, index) => (index === 0 ? titles.slice(1) : titles)), 'galleries[0].photoTitles: expected 3 titles, got 2'],
+    ['a title more', () => allTitles().map((titles, index) => (index === 2 ? ['9'] : titles)), 'galleries[2].photoTitles: expected 0 titles, got 1'],
+    ['an empty title', () => allTitles().map((titles, index) => (index === 1 ? [' '] : titles)), 'galleries[1].photoTitles[0]: expected a non-empty text'],
+    ['a title that is no text', () => allTitles().map((titles, index) => (index === 1 ? [5] : titles)), 'galleries[1].photoTitles[0]: expected a non-empty text'],
+    ['a title used twice', () => allTitles().map((titles, index) => (index === 0 ? ['32', '18', '32'] : titles)), 'galleries[0].photoTitles[2]: expected a title not used before'],
+  ])('rejects arriving photo titles with %s, for every gallery', async (_name, titles, message) => {
+    const { data } = withModules(undefined, titles);
+    for (const index of data.galleries.keys()) {
+      const failure = titlesOf(data, index);
+      await expect(failure).rejects.toBeInstanceOf(AppDataError);
+      await expect(failure).rejects.toThrow(message);
+    }
+  });
+
+  it('passes on an import’s own failure, and imports the titles again when next asked after one failed', async () => {
     const lists: PhotoListImport[] = FULL.galleries.map(() => () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(loadFirst(firstLoadAppData(firstLoadForm(), lists))).rejects.toThrow(new TypeError('Failed to fetch'));
+    let attempts = 0;
+    const titles: PhotoListImport = () => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new TypeError('Failed to fetch titles')) : Promise.resolve({ default: allTitles() });
+    };
+    const data = firstLoadAppData(firstLoadForm(), lists, titles);
+    await expect(loadFirst(data)).rejects.toThrow(new TypeError('Failed to fetch'));
+    await expect(titlesOf(data, 0)).rejects.toThrow(new TypeError('Failed to fetch titles'));
+    expect(await titlesOf(data, 0)).toEqual(['32', '18', '7']);
+    expect(await titlesOf(data, 1)).toEqual(['5']);
+    expect(attempts).toBe(2);
   });
 
   it('refuses a list of imports that does not match the galleries', () => {
-    expect(() => firstLoadAppData(firstLoadForm(), [])).toThrow(`${FULL.galleries.length} galleries but 0 photo lists.`);
+    expect(() => firstLoadAppData(firstLoadForm(), [], () => Promise.resolve({ default: [] }))).toThrow(`${FULL.galleries.length} galleries but 0 photo lists.`);
   });
 });

@@ -1,12 +1,12 @@
 import type { AppData, GalleryData, PhotoData } from './app_data';
 
-/** A gallery as the production build's first script has it: checked, its photos left out but their titles. */
-export type FirstLoadGallery = Omit<GalleryData, 'photos'>;
+/** A gallery as the production build's first script has it: checked, with its photo count but not its photos or their titles. */
+export type FirstLoadGallery = Omit<GalleryData, 'photos' | 'photoTitles'>;
 
 /** The application's data as the production build's first script has it (checked at build time). */
 export type FirstLoadAppData = Omit<AppData, 'galleries'> & { readonly galleries: readonly FirstLoadGallery[] };
 
-/** Imports a gallery's module with its whole photo list. */
+/** Imports a module of the build's data: a gallery's whole photo list, or every gallery's photo titles. */
 export type PhotoListImport = () => Promise<{ readonly default: unknown }>;
 
 function deepFreeze<T>(value: T): T {
@@ -17,23 +17,42 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+/** One load shared by every caller while it runs or after it succeeded; after a failure the next call loads again. */
+function sharedUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
 /**
  * The application's data from the first script's checked form: each gallery's photos become a
  * function that imports the gallery's own list and checks it when it arrives (the data file's
- * checks, and exactly the titles, in order, that the first screen had). The checker loads with the
- * first list, not with the first screen.
+ * checks, and exactly the photo count that the first screen showed); each gallery's photo titles
+ * become a function that imports the one module of every gallery's titles (`titles`, once for all
+ * galleries, again only after a failure) and checks them against the counts. The checker loads
+ * with the first of them, not with the first screen.
  */
-export function firstLoadAppData(data: FirstLoadAppData, lists: readonly PhotoListImport[]): AppData {
+export function firstLoadAppData(data: FirstLoadAppData, lists: readonly PhotoListImport[], titles: PhotoListImport): AppData {
   if (lists.length !== data.galleries.length) {
     throw new Error(`${data.galleries.length} galleries but ${lists.length} photo lists.`);
   }
+  const allTitles = sharedUntilFailure(async () => {
+    const [module, { loadedPhotoTitles }] = await Promise.all([titles(), import('./app_data')]);
+    return loadedPhotoTitles(module.default, 'galleries', data.galleries.map((gallery) => gallery.photoCount));
+  });
   const galleries = data.galleries.map((gallery, index): GalleryData => {
     const importList = lists[index] as PhotoListImport;
     const photos = async (): Promise<readonly PhotoData[]> => {
       const [list, { loadedPhotoList }] = await Promise.all([importList(), import('./app_data')]);
-      return loadedPhotoList(list.default, `galleries[${index}].photos`, `${gallery.route.slice(1)}/`, gallery.photoTitles);
+      return loadedPhotoList(list.default, `galleries[${index}].photos`, `${gallery.route.slice(1)}/`, gallery.photoCount);
     };
-    return { ...gallery, photos };
+    const photoTitles = async (): Promise<readonly string[]> => (await allTitles())[index] as readonly string[];
+    return { ...gallery, photoTitles, photos };
   });
   return deepFreeze({ ...data, galleries });
 }

@@ -1,6 +1,7 @@
 import type { AppTheme } from '../toolkit/theme/app_theme';
 import { SearchType } from '../builder_base/activities/search_type';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
+import type { LoadLaterTags } from '../builder_base/activities/base_activity_model';
 import type { DashboardCardFields, EdgeInsets } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
@@ -40,12 +41,23 @@ export function galleryContentSource(gallery: GalleryData): PhotosListContentSou
   const photos = gallery.photos;
   if (typeof photos !== 'function') return new PhotosListContentSource(photosOf(photos));
   const list = reloadingWhenFailureKept(photos);
-  return new PhotosListContentSource({ count: gallery.photoTitles.length, load: async () => photosOf(await list()) });
+  return new PhotosListContentSource({ count: gallery.photoCount, load: async () => photosOf(await list()) });
 }
 
-/** Search tags of a gallery: the author's tags, "photo", "gallery", then each photo title twice. */
-export function galleryTags(gallery: GalleryData): string[] {
-  return [...gallery.authorTags, 'photo', 'gallery', ...gallery.photoTitles.flatMap((title) => [title, title])];
+/** The search tags a gallery's photos add: each photo title twice. */
+function photoTitleTags(titles: readonly string[]): string[] {
+  return titles.flatMap((title) => [title, title]);
+}
+
+/**
+ * Search tags of a gallery: the author's tags, "photo", "gallery", then each photo title twice.
+ * Titles that load on demand come as later tags (the same list once they are there).
+ */
+export function galleryTags(gallery: GalleryData): { tags: string[]; laterTags: LoadLaterTags | undefined } {
+  const own = [...gallery.authorTags, 'photo', 'gallery'];
+  const titles = gallery.photoTitles;
+  if (typeof titles !== 'function') return { tags: [...own, ...photoTitleTags(titles)], laterTags: undefined };
+  return { tags: own, laterTags: async () => photoTitleTags(await titles()) };
 }
 
 export function galleryModelFrom(gallery: GalleryData, theme: AppTheme): GalleryModel {
@@ -54,7 +66,7 @@ export function galleryModelFrom(gallery: GalleryData, theme: AppTheme): Gallery
     icon: GALLERY_ICON,
     title: gallery.title,
     searchType: SearchType.none,
-    tags: galleryTags(gallery),
+    ...galleryTags(gallery),
     appBarKind: 'backButton',
     appBarActions: [],
     theme,

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { appBarElevation, toolbarTextTheme } from '../builder_base/helpers/app_bar_helpers';
 import { leadingControlFor } from '../builder_base/models/app_bar_kind';
 import { useAppModel } from '../builder_base/models/app_model_context';
-import { searchActivities } from '../builder_base/services/search/search_activities';
+import { prepareSearch, searchActivities } from '../builder_base/services/search/search_activities';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_attachments';
@@ -65,6 +65,8 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
       // Results are about to be asked for: have their view ready.
       // When it cannot come now, the results say so where they are drawn.
       preloadDashboardSearchResults().catch((error: unknown) => debugPrint(`The search results' code did not load: ${String(error)}`));
+      // And what the search looks through (the galleries' photo titles), so the first query need not wait.
+      prepareSearch(model, appModel);
     } else controller.reverse();
   });
   const expandedHeight = useAnimatedValue(controller, (t) => headerExpandedHeight(model, t));

@@ -8,6 +8,9 @@ export interface ImageAsset {
   readonly assetKey: string;
 }
 
+/** Loads search tags of an activity that its model does not carry from the start (a gallery's photo titles). */
+export type LoadLaterTags = () => Promise<readonly string[]>;
+
 /** Native-ad placement settings of an activity (the dashboard carries an empty one). */
 export type NativeAdActivitySettings = Readonly<Record<string, never>>;
 
@@ -17,6 +20,8 @@ export interface BaseActivityModelFields {
   title: string;
   searchType: SearchType;
   tags: readonly string[];
+  /** Search tags that follow `tags` and load when search needs them. Absent: `tags` are all of them. */
+  laterTags?: LoadLaterTags | undefined;
   appBarKind: string;
   appBarActions: readonly AppBarAction[];
   theme?: AppTheme | undefined;
@@ -35,6 +40,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   readonly title: string;
   readonly searchType: SearchType;
   readonly tags: readonly string[];
+  readonly laterTags: LoadLaterTags | undefined;
   readonly appBarKind: string;
   readonly theme: AppTheme | undefined;
   readonly backgroundImage: ImageAsset | undefined;
@@ -51,6 +57,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     this.title = fields.title;
     this.searchType = fields.searchType;
     this.tags = Object.freeze([...fields.tags]);
+    this.laterTags = fields.laterTags;
     this.appBarKind = fields.appBarKind;
     this._appBarActions = Object.freeze([...fields.appBarActions]);
     this.theme = fields.theme;

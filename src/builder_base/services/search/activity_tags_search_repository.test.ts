@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseActivity } from '../../activities/base_activity';
 import { SearchType } from '../../activities/search_type';
-import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
-import { galleryTags, testActivity } from './search_test_fixtures';
+import { captureLogs } from '../../../toolkit/log';
+import { ActivityTagsSearchRepository, SearchTagsMissingError } from './activity_tags_search_repository';
+import { galleryTags, galleryWithLaterTitles, testActivity } from './search_test_fixtures';
 
 /** The routes found for `query` among `activities`, in result order. */
 async function routesFound(activities: readonly BaseActivity[], query: string): Promise<string[]> {
@@ -20,8 +21,20 @@ const dashboard = testActivity('/dashboard', [], { searchType: SearchType.activi
 const about = testActivity('/about', []);
 const app = [bomDia, boaTarde, boaNoite, aniversario, dashboard, about];
 
-describe('ActivityTagsSearchRepository', () => {
-  it.each([
+/** The same galleries with their photo titles as later tags, each answered by `titles` (their own titles by default). */
+function appWithLaterTitles(titles: (own: readonly string[]) => Promise<readonly string[]> = (own) => Promise.resolve(own)) {
+  const gallery = (route: string, authorTags: string[], own: string[]) => galleryWithLaterTitles(route, authorTags, () => titles(own));
+  return [
+    gallery('/bom_dia', ['bom dia'], ['80', '18', '95']),
+    gallery('/boa_tarde', [], ['63', '23', '91']),
+    gallery('/boa_noite', [], ['67', '57', '71']),
+    gallery('/aniversario', ['feliz aniversário', 'parabéns'], ['3', '17']),
+    dashboard,
+    about,
+  ];
+}
+
+const QUERIES: [string, string[]][] = [
     // "photo" begins at 0 in the two galleries without author tags, at 8 and at 27 in the others.
     ['photo', ['/boa_tarde', '/boa_noite', '/bom_dia', '/aniversario']],
     ['PHOTO', ['/boa_tarde', '/boa_noite', '/bom_dia', '/aniversario']],
@@ -41,8 +54,59 @@ describe('ActivityTagsSearchRepository', () => {
     ['95', []],
     ['xyzzy', []],
     ['', []],
-  ])('%j finds %j', async (query, routes) => {
+];
+
+describe('ActivityTagsSearchRepository', () => {
+  it.each(QUERIES)('%j finds %j', async (query, routes) => {
     expect(await routesFound(app, query)).toEqual(routes);
+  });
+
+  it.each(QUERIES)('%j finds %j when the photo titles come as later tags', async (query, routes) => {
+    expect(await routesFound(appWithLaterTitles(), query)).toEqual(routes);
+  });
+
+  it('waits for later tags that are still loading, and asks for them at every search', async () => {
+    let release: () => void = () => undefined;
+    let asked = 0;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const activities = appWithLaterTitles(async (own) => {
+      asked += 1;
+      await arrived;
+      return own;
+    });
+    const search = routesFound(activities, '63');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    expect(await search).toEqual(['/boa_tarde']);
+    expect(await routesFound(activities, '18')).toEqual(['/bom_dia']);
+    expect(asked).toBe(8);
+  });
+
+  it.each([
+    // The galleries' own tags still find them, in the order their own texts rank.
+    ['photo', ['/boa_tarde', '/boa_noite', '/bom_dia', '/aniversario']],
+    ['bom dia', ['/bom_dia']],
+    ['parabéns', ['/aniversario']],
+  ])('searches the tags it has for %j when the later tags fail to load', async (query, routes) => {
+    const logs = captureLogs();
+    try {
+      expect(await routesFound(appWithLaterTitles(() => Promise.reject(new TypeError('Failed to fetch'))), query)).toEqual(routes);
+      expect(logs.debug.join('\n')).toContain('The later search tags of /bom_dia did not load: TypeError: Failed to fetch');
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('fails rather than answer "nothing found" when nothing it has matches and later tags failed to load', async () => {
+    const logs = captureLogs();
+    try {
+      const failing = appWithLaterTitles((own) => (own.includes('63') ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(own)));
+      await expect(routesFound(failing, '63')).rejects.toEqual(new SearchTagsMissingError(1));
+      // What the loaded titles find is still found.
+      expect(await routesFound(failing, '18')).toEqual(['/bom_dia']);
+    } finally {
+      logs.restore();
+    }
   });
 
   it('never finds an activity without tags', async () => {

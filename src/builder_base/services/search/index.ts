@@ -1,7 +1,7 @@
-export { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+export { ActivityTagsSearchRepository, SearchTagsMissingError, prepareTagsSearch } from './activity_tags_search_repository';
 export { LONG_QUERY_SCORE, MATCHER_SETTINGS, matchCandidate, rankCandidates, type RankedCandidate } from './approximate_matcher';
 export { FocusNode } from './focus_node';
-export { searchActivities } from './search_activities';
+export { prepareSearch, searchActivities } from './search_activities';
 export {
   CloseSearchBarEvent,
   OpenSearchBarEvent,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SearchType } from '../../activities/search_type';
 import { captureLogs } from '../../../toolkit/log';
-import { searchActivities } from './search_activities';
+import { prepareSearch, searchActivities } from './search_activities';
 import { SearchQueryCubit, SearchQueryEmpty, SearchResultsUpdated } from './search_query_cubit';
 import { SearchResult } from './search_result';
-import { testActivity, testAppModel, testModel } from './search_test_fixtures';
+import { galleryWithLaterTitles, testActivity, testAppModel, testModel } from './search_test_fixtures';
 
 const gallery = testActivity('/gallery', ['photo', 'gallery']);
 const appModel = testAppModel([gallery, testActivity('/about', [])]);
@@ -29,6 +29,33 @@ describe('searchActivities', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(states).toEqual([]);
       expect(cubit.state).toEqual(new SearchQueryEmpty());
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it.each<[string, SearchType, number]>([
+    ['has the later tags load', SearchType.activityTags, 2],
+    ['loads nothing', SearchType.none, 0],
+    ['loads nothing for a shop catalogue', SearchType.ecommerce, 0],
+  ])('%s when the search bar of a screen of search type %s opens', (_name, searchType, loads) => {
+    let asked = 0;
+    const titles = () => {
+      asked += 1;
+      return Promise.resolve(['1']);
+    };
+    const app = testAppModel([galleryWithLaterTitles('/a', [], titles), gallery, galleryWithLaterTitles('/b', [], titles)]);
+    prepareSearch(testModel('/screen', [], { searchType }), app);
+    expect(asked).toBe(loads);
+  });
+
+  it('has a later-tags load that fails written to the debug log, not thrown', async () => {
+    const logs = captureLogs();
+    try {
+      const app = testAppModel([galleryWithLaterTitles('/a', [], () => Promise.reject(new TypeError('Failed to fetch')))]);
+      prepareSearch(testModel('/dashboard', [], { searchType: SearchType.activityTags }), app);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(logs.debug).toEqual(['The later search tags of /a did not load: TypeError: Failed to fetch']);
     } finally {
       logs.restore();
     }

@@ -2,7 +2,7 @@ import { SearchType } from '../../activities/search_type';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
 import { debugPrint } from '../../../toolkit/log';
-import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import { ActivityTagsSearchRepository, prepareTagsSearch } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
 
 /**
@@ -26,4 +26,12 @@ export function searchActivities(
     case SearchType.none:
       return Promise.resolve();
   }
+}
+
+/**
+ * Readies the search of a screen whose search bar opens: for `activityTags`, the activities' later
+ * tags start to load, so the first query need not wait for them. Other search types need nothing.
+ */
+export function prepareSearch(model: BaseActivityModel, appModel: AppModel): void {
+  if (model.searchType === SearchType.activityTags) prepareTagsSearch(appModel.activityList);
 }

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { appDataFixture } from '../src/builder/app_data_fixture';
 import { parseAppData } from '../src/builder/app_data';
-import { appDataFileFrom, appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule, photoTitlesModule } from './vite-plugin-app-data';
+import { appDataFileFrom, appDataPlugin, checkAppDataFile, firstLoadModule, galleryPhotosModule, photoTitlesFile } from './vite-plugin-app-data';
 
 let dir: string;
 
@@ -142,8 +142,8 @@ describe('appDataPlugin', () => {
 });
 
 describe('the production build of the application data', () => {
-  /** Builds a page whose script imports the checked data module; its output chunks. */
-  async function buildWithData(data: Record<string, unknown>): Promise<Rollup.OutputChunk[]> {
+  /** Builds a page whose script imports the checked data module; its output chunks and assets. */
+  async function buildOutput(data: Record<string, unknown>): Promise<Rollup.RollupOutput['output']> {
     await dataFile(JSON.stringify(data));
     await writeFile(join(dir, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
     await writeFile(join(dir, 'checked.js'), 'throw new Error("the module that checks in the browser was built");');
@@ -155,7 +155,12 @@ describe('the production build of the application data', () => {
       plugins: [appDataPlugin({ file: join(dir, 'app.json'), checkedModule: join(dir, 'checked.js') })],
       build: { write: false },
     })) as Rollup.RollupOutput;
-    return output.output.filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
+    return output.output;
+  }
+
+  /** Builds a page whose script imports the checked data module; its output chunks. */
+  async function buildWithData(data: Record<string, unknown>): Promise<Rollup.OutputChunk[]> {
+    return (await buildOutput(data)).filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
   }
 
   /** The fixture with distinctive photo titles ("Título de <asset's file name>"), so a chunk can be searched for them. */
@@ -168,23 +173,24 @@ describe('the production build of the application data', () => {
     return { data, galleries };
   }
 
-  it('puts the data checked at build time in the first script, without the checker or any photo asset or title, each gallery’s list in a chunk of its own and every title in one more', async () => {
+  it('puts the data checked at build time in the first script, without the checker or any photo asset or title, each gallery’s list in a chunk of its own and every title in a data file it names', async () => {
     const { data, galleries } = withTitledPhotos();
-    const chunks = await buildWithData(data);
+    const output = await buildOutput(data);
+    const chunks = output.filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
     const [entry, ...others] = [...chunks].sort((a, b) => Number(b.isEntry) - Number(a.isEntry));
     expect(entry?.isEntry).toBe(true);
     expect(entry?.code).not.toContain('the module that checks in the browser was built');
     expect(entry?.code).not.toContain('a non-empty text');
     expect(others.some((chunk) => chunk.code.includes('a non-empty text'))).toBe(true);
-    const titles = others.filter((chunk) => chunk.name === 'photo_titles');
+    const titles = output.filter((file): file is Rollup.OutputAsset => file.type === 'asset' && /^assets\/photo_titles-[\w-]+\.json$/.test(file.fileName));
     expect(titles).toHaveLength(1);
+    expect(entry?.code).toContain(`/${titles[0]?.fileName}`);
+    expect(JSON.parse(String(titles[0]?.source))).toEqual(galleries.map((gallery) => gallery.photos.map((photo) => photo.title)));
     for (const gallery of galleries) {
       expect(entry?.code).toContain(gallery.card.image);
       for (const photo of gallery.photos) {
         expect(entry?.code).not.toContain(photo.asset);
         expect(entry?.code).not.toContain(photo.title);
-        expect(titles[0]?.code).toContain(photo.title);
-        expect(titles[0]?.code).not.toContain(photo.asset);
       }
       const own = others.filter((chunk) => chunk.name === gallery.route.slice(1));
       expect(own).toHaveLength(1);
@@ -200,21 +206,21 @@ describe('the production build of the application data', () => {
     return ((await import(`data:text/javascript,${encodeURIComponent(code)}`)) as { default: unknown }).default;
   }
 
-  it('hands its builder the checked data without the photos or their titles, one list import per gallery and the titles’ import; each data module holds its part', async () => {
+  it('hands its builder the checked data without the photos or their titles, one list import per gallery and the titles’ fetch; each data module or file holds its part', async () => {
     const full = parseAppData(appDataFixture());
-    const builder = `data:text/javascript,${encodeURIComponent('export const firstLoadAppData = (data, lists, titles) => ({ data, lists, titles });')}`;
-    const made = ((await run(firstLoadModule(full, builder))) as () => { data: unknown; lists: unknown[]; titles: unknown })();
+    const builder = `data:text/javascript,${encodeURIComponent('export const fetchData = (address) => `fetched ${address}`; export const firstLoadAppData = (data, lists, titles) => ({ data, lists, titles });')}`;
+    const made = ((await run(firstLoadModule(full, builder, '"/assets/titles.json"'))) as () => { data: unknown; lists: unknown[]; titles: () => unknown })();
     const plain = full.galleries.map(({ photos: _photos, photoTitles: _titles, ...gallery }) => gallery);
     expect(made.data).toEqual(JSON.parse(JSON.stringify({ ...full, galleries: plain })));
     expect(plain.map((gallery) => gallery.photoCount)).toEqual([3, 1, 0]);
     expect(made.lists.map((list) => typeof list)).toEqual(full.galleries.map(() => 'function'));
-    expect(typeof made.titles).toBe('function');
+    expect(made.titles()).toBe('fetched /assets/titles.json');
     for (const gallery of full.galleries) {
       const list = await run(galleryPhotosModule(full, gallery.route.slice(1)) ?? '');
       expect(list).toEqual(gallery.photos);
     }
     expect(galleryPhotosModule(full, 'photogallery_1000000000_0000000000')).toBeUndefined();
-    expect(await run(photoTitlesModule(full))).toEqual([['32', '18', '7'], ['5'], []]);
+    expect(JSON.parse(photoTitlesFile(full))).toEqual([['32', '18', '7'], ['5'], []]);
   });
 
   /** The checked fixture with its first gallery holding `count` photos. */
@@ -230,11 +236,11 @@ describe('the production build of the application data', () => {
   }
 
   it('gives the first script the same data for 10 or 1,000 photos, but for the count’s digits', () => {
-    const few = firstLoadModule(withPhotos(10), 'builder');
-    const many = firstLoadModule(withPhotos(1000), 'builder');
+    const few = firstLoadModule(withPhotos(10), 'builder', '"titles.json"');
+    const many = firstLoadModule(withPhotos(1000), 'builder', '"titles.json"');
     expect(many.length - few.length).toBe(2);
     expect(many.replace(/"photoCount":1000(?=[,}])/, '"photoCount":10')).toBe(few);
-    // The titles' own module does grow with them.
-    expect(photoTitlesModule(withPhotos(1000)).length).toBeGreaterThan(photoTitlesModule(withPhotos(10)).length + 990 * 8);
+    // The titles' own file does grow with them.
+    expect(photoTitlesFile(withPhotos(1000)).length).toBeGreaterThan(photoTitlesFile(withPhotos(10)).length + 990 * 8);
   });
 });

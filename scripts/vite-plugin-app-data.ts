@@ -37,10 +37,8 @@ const FIRST_LOAD_ID = '\0app-data-first-load';
 const GALLERY_PHOTOS = 'virtual:gallery-photos/';
 /** The module id of a gallery's photo list: its last part names the gallery's own chunk. */
 const GALLERY_PHOTOS_ID = '\0gallery-photos/';
-/** The import address of every gallery's photo titles (what search needs of the photos). */
-const PHOTO_TITLES = 'virtual:photo-titles';
-/** The module id of every gallery's photo titles: its last part names their chunk. */
-const PHOTO_TITLES_ID = '\0app-data/photo_titles';
+/** The file name (before its hash) of every gallery's photo titles, a data file of the build's assets. */
+const PHOTO_TITLES_FILE = 'photo_titles.json';
 
 /** A gallery's photos as the data file has them (the checked data carries them, not a loader). */
 function photosOf(gallery: GalleryData): readonly PhotoData[] {
@@ -52,14 +50,16 @@ function photosOf(gallery: GalleryData): readonly PhotoData[] {
  * The first-load form of the checked application data, as module code whose default export
  * answers it (as src/builder/checked_app_data.ts does): the data as the app uses it, but each
  * gallery's photos and their titles, of which only the count stays (what the home screen shows).
- * The photos stay in each gallery's own module, the titles in one module for search. `builder` is
- * the module that makes the app's data from this form (src/builder/first_load_app_data.ts).
+ * The photos stay in each gallery's own module; the titles are a data file fetched for search,
+ * at the address that the JavaScript expression `titlesAddress` gives (a fetch, unlike a module
+ * import, can be tried again in the same page after it failed). `builder` is the module that
+ * makes the app's data from this form (src/builder/first_load_app_data.ts).
  */
-export function firstLoadModule(data: AppData, builder: string): string {
+export function firstLoadModule(data: AppData, builder: string, titlesAddress: string): string {
   const galleries = data.galleries.map(({ photos: _photos, photoTitles: _titles, ...gallery }) => gallery);
   const lists = data.galleries.map((gallery) => `()=>import(${JSON.stringify(`${GALLERY_PHOTOS}${gallery.route.slice(1)}`)})`);
-  return `import { firstLoadAppData } from ${JSON.stringify(builder)};
-const data = firstLoadAppData(${JSON.stringify({ ...data, galleries })}, [${lists.join(',')}], ()=>import(${JSON.stringify(PHOTO_TITLES)}));
+  return `import { fetchData, firstLoadAppData } from ${JSON.stringify(builder)};
+const data = firstLoadAppData(${JSON.stringify({ ...data, galleries })}, [${lists.join(',')}], ()=>fetchData(${titlesAddress}));
 export default () => data;
 `;
 }
@@ -70,9 +70,9 @@ export function galleryPhotosModule(data: AppData, folder: string): string | und
   return gallery && `export default ${JSON.stringify(photosOf(gallery))};\n`;
 }
 
-/** The module of every gallery's photo titles, one list per gallery in the data's order (the app checks them when they arrive). */
-export function photoTitlesModule(data: AppData): string {
-  return `export default ${JSON.stringify(data.galleries.map((gallery) => photosOf(gallery).map((photo) => photo.title)))};\n`;
+/** Every gallery's photo titles as a data file: one list per gallery in the data's order (the app checks them when they arrive). */
+export function photoTitlesFile(data: AppData): string {
+  return JSON.stringify(data.galleries.map((gallery) => photosOf(gallery).map((photo) => photo.title)));
 }
 
 /** The application's own data file; a build for another configuration names its file instead. */
@@ -118,8 +118,8 @@ export function appDataPlugin(
     },
     // In the production build the app gets the data checked here in place of the module that
     // checks it in the browser, a gallery's photo list loads with the gallery and the photo
-    // titles with search, not with the first script; the dev server and the unit tests read and
-    // check the data file as it is.
+    // titles (a data file beside the scripts) with search, not with the first script; the dev
+    // server and the unit tests read and check the data file as it is.
     async resolveId(source, importer) {
       if (file !== defaultFile && importer !== undefined && source.endsWith('.json')) {
         const resolved = await this.resolve(source, importer, { skipSelf: true });
@@ -127,16 +127,17 @@ export function appDataPlugin(
       }
       if (!building) return null;
       if (source.startsWith(GALLERY_PHOTOS)) return `${GALLERY_PHOTOS_ID}${source.slice(GALLERY_PHOTOS.length)}`;
-      if (source === PHOTO_TITLES) return PHOTO_TITLES_ID;
       if (importer === undefined || !source.includes(checkedName)) return null;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
       return resolved?.id === checkedModule ? FIRST_LOAD_ID : null;
     },
     load(id) {
-      if (id !== FIRST_LOAD_ID && id !== PHOTO_TITLES_ID && !id.startsWith(GALLERY_PHOTOS_ID)) return null;
+      if (id !== FIRST_LOAD_ID && !id.startsWith(GALLERY_PHOTOS_ID)) return null;
       if (data === undefined) return this.error(`The application's data was not read before ${id} was asked for.`);
-      if (id === FIRST_LOAD_ID) return firstLoadModule(data, firstLoadBuilder);
-      if (id === PHOTO_TITLES_ID) return photoTitlesModule(data);
+      if (id === FIRST_LOAD_ID) {
+        const titles = this.emitFile({ type: 'asset', name: PHOTO_TITLES_FILE, source: photoTitlesFile(data) });
+        return firstLoadModule(data, firstLoadBuilder, `import.meta.ROLLUP_FILE_URL_${titles}`);
+      }
       const folder = id.slice(GALLERY_PHOTOS_ID.length);
       const code = galleryPhotosModule(data, folder);
       if (code === undefined) this.error(`No gallery of ${file} has the folder ${folder}.`);

@@ -45,7 +45,7 @@ export function offlinePlugins(data: AppData): Plugin[] {
     includeManifestIcons: false,
     workbox: {
       cacheId: 'saudacoes',
-      globPatterns: ['**/*.{js,css,html,woff2}', 'house-ads.json', 'icons/*.png'],
+      globPatterns: ['**/*.{js,css,html,woff2}', 'house-ads.json', 'assets/photo_titles-*.json', 'icons/*.png'],
       globIgnores: ['downloaded_assets/**', 'thumbnails/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [FILE_ADDRESS],

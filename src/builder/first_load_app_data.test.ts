@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDataError, parseAppData, type AppData, type PhotoData } from './app_data';
 import { appDataFixture } from './app_data_fixture';
-import { firstLoadAppData, type FirstLoadAppData, type PhotoListImport } from './first_load_app_data';
+import { fetchData, firstLoadAppData, type FirstLoadAppData, type PhotoListImport } from './first_load_app_data';
 
 const FULL = parseAppData(appDataFixture());
 const FOLDER = 'downloaded_assets/photogallery_1673657997_464e496bfa/';
@@ -130,5 +130,29 @@ describe('the first-load application data', () => {
 
   it('refuses a list of imports that does not match the galleries', () => {
     expect(() => firstLoadAppData(firstLoadForm(), [], () => Promise.resolve({ default: [] }))).toThrow(`${FULL.galleries.length} galleries but 0 photo lists.`);
+  });
+});
+
+describe('fetchData', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, () => Promise<Response>, { default: unknown } | Error]>([
+    ['answers the file’s JSON as the default export', () => Promise.resolve(new Response('[["a"],[]]', { status: 200 })), { default: [['a'], []] }],
+    ['rejects an answer other than 2xx', () => Promise.resolve(new Response('Not Found', { status: 404 })), new Error('/assets/t.json answered 404.')],
+    ['passes on a network failure', () => Promise.reject(new TypeError('Failed to fetch')), new TypeError('Failed to fetch')],
+    ['rejects a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 })), new SyntaxError('x')],
+  ])('%s', async (_name, answer, expected) => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (address: string) => {
+      asked.push(address);
+      return answer();
+    });
+    const loading = fetchData('/assets/t.json');
+    if (expected instanceof SyntaxError) await expect(loading).rejects.toBeInstanceOf(SyntaxError);
+    else if (expected instanceof Error) await expect(loading).rejects.toThrow(expected);
+    else expect(await loading).toEqual(expected);
+    expect(asked).toEqual(['/assets/t.json']);
   });
 });

@@ -6,8 +6,19 @@ export type FirstLoadGallery = Omit<GalleryData, 'photos' | 'photoTitles'>;
 /** The application's data as the production build's first script has it (checked at build time). */
 export type FirstLoadAppData = Omit<AppData, 'galleries'> & { readonly galleries: readonly FirstLoadGallery[] };
 
-/** Imports a module of the build's data: a gallery's whole photo list, or every gallery's photo titles. */
+/** Loads a part of the build's data: a gallery's whole photo list (a module), or every gallery's photo titles (a data file). */
 export type PhotoListImport = () => Promise<{ readonly default: unknown }>;
+
+/**
+ * Fetches a data file of the build, in the form of a module import; rejects when the network
+ * fails or the server answers other than 2xx. (A failed module import stays failed for the life
+ * of the page in some browsers; a fetch can be tried again.)
+ */
+export async function fetchData(address: string): Promise<{ readonly default: unknown }> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`${address} answered ${response.status}.`);
+  return { default: (await response.json()) as unknown };
+}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -33,7 +44,7 @@ function sharedUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
  * The application's data from the first script's checked form: each gallery's photos become a
  * function that imports the gallery's own list and checks it when it arrives (the data file's
  * checks, and exactly the photo count that the first screen showed); each gallery's photo titles
- * become a function that imports the one module of every gallery's titles (`titles`, once for all
+ * become a function that loads the one file of every gallery's titles (`titles`, once for all
  * galleries, again only after a failure) and checks them against the counts. The checker loads
  * with the first of them, not with the first screen.
  */

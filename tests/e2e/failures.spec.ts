@@ -18,6 +18,8 @@ const galleryCode = codeOf('gallery_activity_widget');
 const viewerCode = codeOf('photo_page_view');
 /** The gallery's own photo list, which comes with the gallery rather than with the home screen. */
 const photoListCode = codeOf(gallery.route.slice(1));
+/** Every gallery's photo titles, a data file that comes with search rather than with the home screen. */
+const photoTitlesFile = (url: URL) => url.pathname.startsWith('/assets/photo_titles-') && url.pathname.endsWith('.json');
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -128,6 +130,34 @@ test.describe('code that does not arrive', () => {
     await expect(viewer(page).getByRole('heading', { level: 1 })).toHaveText(gallery.photos[4]!.title);
     await page.goBack();
     await expect(grid(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(gallery.photos.length));
+  });
+
+  test('search whose photo titles do not arrive finds by the tags it has, says it could not search rather than that nothing matches, and finds by titles once they come', async ({ page }) => {
+    const titles = appData.galleries.flatMap((entry) => entry.photos.map((photo) => photo.title));
+    // A gallery's first title, its own alone: what a search finds it by only once the titles are there.
+    const titled = appData.galleries.find((entry) => {
+      const first = entry.photos[0]?.title ?? '';
+      return first.length >= 3 && titles.filter((title) => title === first).length === 1;
+    });
+    if (!titled) throw new Error('no gallery whose first photo title is its own');
+    const title = titled.photos[0]!.title;
+    await page.route(photoTitlesFile, (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    const field = dashboard(page).getByRole('textbox', { name: 'Search' });
+    const results = page.getByTestId('dashboard-search-results');
+    const list = results.getByRole('list', { name: 'Search results' });
+
+    await field.fill('photo');
+    await expect(list.getByRole('listitem')).toHaveCount(appData.galleries.length);
+    await field.fill(title);
+    await expect(results.getByText('Error retrieving search data', { exact: true })).toBeVisible();
+    await expect(results.getByText('No matches found', { exact: true })).toHaveCount(0);
+
+    await page.unroute(photoTitlesFile);
+    await field.fill(title.slice(0, -1));
+    await field.fill(title);
+    await expect(list.getByRole('listitem').first()).toHaveText(titled.title);
   });
 
   test('offline, a wallpaper that cannot be downloaded says so in a notice', async ({ page, context }) => {

@@ -158,11 +158,6 @@ describe('the production build of the application data', () => {
     return output.output;
   }
 
-  /** Builds a page whose script imports the checked data module; its output chunks. */
-  async function buildWithData(data: Record<string, unknown>): Promise<Rollup.OutputChunk[]> {
-    return (await buildOutput(data)).filter((entry): entry is Rollup.OutputChunk => entry.type === 'chunk');
-  }
-
   /** The fixture with distinctive photo titles ("Título de <asset's file name>"), so a chunk can be searched for them. */
   function withTitledPhotos(): { data: Record<string, unknown>; galleries: { route: string; card: { image: string }; photos: { asset: string; title: string }[] }[] } {
     const data = withReadableColors();

@@ -2,16 +2,23 @@
 // production build at 360x640 and 1280x800 with the app's script held back, records the boxes of
 // the cards, the header's buttons and the bottom banner strip (with the banner's room) in the
 // static copy, lets the app draw, records them again, and reads the layout shifts the page saw. Also checks that another address does not show the copy.
+// Then the route pages the build wrote (<route>.html of each gallery and the about screen, see
+// scripts/route_pages_check.mjs): each with its screen's title and copy, a gallery's thumbnails,
+// only its own preloads; and, opened at its address with the app's script held back, its copy shown.
 //
 //   npm run build && node scripts/check-home-prerender.mjs [--root dist]
 //
-// Exits with status 1 when a box moved, a layout shift was seen, or the copy shows elsewhere.
+// Not part of `npm test`, whose end-to-end run checks the route pages of its own build the same way
+// (tests/e2e/route_pages.spec.ts). Exits with status 1 when a box moved, a layout shift was seen,
+// the copy shows elsewhere, or a route page is not as it should be.
 /* global window, document, getComputedStyle -- the callbacks below run in the page */
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { returningVisitorEntries, storeReturningVisitor } from './returning_visitor.mjs';
+import { routePageProblems, routeScreens } from './route_pages_check.mjs';
 import { startServer } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -96,6 +103,25 @@ try {
   console.log(`another address shows the static home screen: ${shown}`);
   if (shown) failed = true;
   await other.close();
+
+  const screens = routeScreens(JSON.parse(await readFile(path.join(root, 'app/app.json'), 'utf8')));
+  const read = (/** @type {string} */ address) => readFile(path.join(dist, address.replace(/^\/+/, '')), 'utf8').catch(() => undefined);
+  const problems = await routePageProblems(screens, read);
+  const route = await browser.newPage({ viewport: VIEWPORTS[0] });
+  await route.route(/\/assets\/[^/]+\.js$/, (request) => request.abort());
+  for (const screen of screens) {
+    await route.goto(new URL(screen.route, url).href, { waitUntil: 'domcontentloaded' });
+    const own = screen.route.toLowerCase();
+    const visible = await route.evaluate((selector) => {
+      const copy = document.querySelector(selector);
+      return copy ? getComputedStyle(copy).display !== 'none' : false;
+    }, `[data-prerendered-route="${own}"]`);
+    if (!visible) problems.push(`${screen.route}: its copy does not show at its address`);
+  }
+  await route.close();
+  console.log(`route pages: ${screens.length} checked, ${problems.length} problem(s)`);
+  for (const problem of problems) console.log(`  ${problem}`);
+  if (problems.length > 0) failed = true;
 } finally {
   await browser.close();
   server.close();

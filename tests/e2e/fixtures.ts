@@ -6,6 +6,7 @@ interface AppData {
   appName: string;
   homeRoute: string;
   galleries: { route: string; title: string; photos: { asset: string; title: string }[] }[];
+  about: { title: string };
 }
 
 /** The app's data file, as the tests read it. */

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { routePageProblems, routeScreens } from '../../scripts/route_pages_check.mjs';
 import { appData, expect, test } from './fixtures';
 
 const [gallery] = appData.galleries as [(typeof appData.galleries)[0]];
@@ -111,6 +112,16 @@ test.describe("a screen's own page", () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))).toBe(0);
   }
+
+  test("every route page the build wrote has its screen's title and copy, a gallery's thumbnails, and only its own preloads", async ({ request }) => {
+    const screens = routeScreens(appData);
+    const read = async (address: string) => {
+      const answer = await request.get(address);
+      return answer.ok() ? answer.text() : undefined;
+    };
+    expect(screens.length).toBe(appData.galleries.length + 1);
+    expect(await routePageProblems(screens, read)).toEqual([]);
+  });
 
   test.describe('addresses', () => {
     for (const [name, address, landmark, own] of [

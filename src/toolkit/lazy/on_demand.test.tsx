@@ -46,29 +46,30 @@ describe('components loaded on demand', () => {
 describe('loading ahead turned off (the build\'s static copies)', () => {
   afterEach(() => setLoadingAhead(true));
 
-  it('a preload loads nothing; the component loads when it mounts', async () => {
-    let loads = 0;
-    const { Component, preload } = onDemand(async () => {
-      loads += 1;
+  /** An on-demand counter whose loads are counted, made while loading ahead is off. */
+  function countedWhileOff() {
+    const counted = { loads: 0 };
+    const made = onDemand(async () => {
+      counted.loads += 1;
       return Counter;
     });
     setLoadingAhead(false);
+    return { ...made, counted };
+  }
+
+  it('a preload loads nothing; the component loads when it mounts', async () => {
+    const { Component, preload, counted } = countedWhileOff();
     await preload();
-    expect(loads).toBe(0);
+    expect(counted.loads).toBe(0);
     render(<Component label="mounted" />);
     expect((await screen.findByRole('button')).textContent).toBe('mounted 0');
-    expect(loads).toBe(1);
+    expect(counted.loads).toBe(1);
   });
 
   it('loading every component still loads it, so a copy draws it at once', async () => {
-    let loads = 0;
-    const { Component } = onDemand(async () => {
-      loads += 1;
-      return Counter;
-    });
-    setLoadingAhead(false);
+    const { Component, counted } = countedWhileOff();
     await preloadEveryOnDemandComponent();
-    expect(loads).toBe(1);
+    expect(counted.loads).toBe(1);
     render(<Component label="drawn" />);
     expect(screen.getByRole('button').textContent).toBe('drawn 0');
   });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNetworkReturn } from '../../gallery_utilities/network_return';
 import { PICTURE_NEEDS_NETWORK_TEXT } from './picture_texts';
 import { HERO_TAG_ATTRIBUTE } from '../../toolkit/navigation/hero';
@@ -187,19 +187,19 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   // its point as far as the finger went (no tap), and a pan or a pinch, which hold the pager
   // still, measure against where the view is.
   const origin = useRef<Point>({ x: 0, y: 0 });
-  const localPoint = (event: PointerEvent<HTMLElement>): Point => ({
+  const localPoint = (event: PointerEvent): Point => ({
     x: event.clientX - origin.current.x,
     y: event.clientY - origin.current.y,
   });
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const rect = rootRef.current?.getBoundingClientRect();
     origin.current = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
     const point = localPoint(event);
     pointers.current.set(event.pointerId, point);
     // Captured, so that its release reaches this view even when the page moved away under it.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    rootRef.current?.setPointerCapture?.(event.pointerId);
     if (pointers.current.size === 2) {
       startPinch();
       return;
@@ -210,7 +210,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     if (pan.current) setAnimating(false);
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent) => {
     if (!pointers.current.has(event.pointerId)) return;
     const point = localPoint(event);
     pointers.current.set(event.pointerId, point);
@@ -270,7 +270,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     }, DOUBLE_TAP_MS);
   };
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: PointerEvent) => {
     if (!pointers.current.delete(event.pointerId)) return;
     if (pinch.current) {
       if (pointers.current.size < 2) {
@@ -287,6 +287,28 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onTapped(candidate.point);
     }
   };
+
+  // The pointer listeners are the element's own, not React's: a swipe sends a move every frame
+  // through this view, and each of React's would make an event object of its own for it.
+  const pointerHandlers = useRef({ onPointerDown, onPointerMove, onPointerEnd });
+  useLayoutEffect(() => {
+    pointerHandlers.current = { onPointerDown, onPointerMove, onPointerEnd };
+  });
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const listeners: Array<[string, (event: PointerEvent) => void]> = [
+      ['pointerdown', (event) => pointerHandlers.current.onPointerDown(event)],
+      ['pointermove', (event) => pointerHandlers.current.onPointerMove(event)],
+      ['pointerup', (event) => pointerHandlers.current.onPointerEnd(event)],
+      ['pointercancel', (event) => pointerHandlers.current.onPointerEnd(event)],
+      ['lostpointercapture', (event) => pointerHandlers.current.onPointerEnd(event)],
+    ];
+    for (const [type, listener] of listeners) root.addEventListener(type, listener as EventListener);
+    return () => {
+      for (const [type, listener] of listeners) root.removeEventListener(type, listener as EventListener);
+    };
+  }, []);
 
   // The wheel zooms around the pointer (a listener of our own: React's wheel listeners are passive).
   useEffect(() => {
@@ -329,11 +351,6 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       {...{ [HERO_TAG_ATTRIBUTE]: heroTag }}
       data-zoom-state={zoomState}
       data-decoded={decoded ? '' : undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
       style={ROOT_STYLE}
     >
       {!decoded && !failed && (

@@ -9,7 +9,11 @@
 // the viewer; the pages are loaded in Chromium at 360x640 with the CPU slowed 4 times, as a returning visitor (consent
 // answered and launch notice closed before the page's scripts run), medians of `--runs` visits.
 //
-//   node scripts/bench-scale.mjs [--runs 2] [--keep]
+// With `--base <folder>` (another checkout of the app with its node_modules and pictures, say a
+// git worktree of main) the galleries are built from it too and visited in the same runs, each
+// visit of the app followed by the same visit of the base, and its table is printed below.
+//
+//   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep]
 //
 // It prints a table; it exits with 1 only when a measurement could not be made.
 /* global window, document, requestAnimationFrame -- the probes run in the page */
@@ -173,8 +177,9 @@ function publicFolderWith(links) {
  * @param {Data} data
  * @param {Links} links
  * @param {string} name
+ * @param {string} [source] the checkout to build (this one by default)
  */
-export async function buildWith(data, links, name) {
+export async function buildWith(data, links, name, source = root) {
   const work = mkdtempSync(path.join(tmpdir(), `bench-scale-${name}-`));
   const dataFile = path.join(work, 'app.json');
   writeFileSync(dataFile, `${JSON.stringify(data, null, 2)}\n`);
@@ -184,10 +189,13 @@ export async function buildWith(data, links, name) {
   const settings = { APP_DATA_FILE: dataFile, VITE_AD_FILL_SWITCH: 'nofill' };
   const previous = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
   Object.assign(process.env, settings);
+  const directory = process.cwd();
+  process.chdir(source);
   try {
     const { build } = await import('vite');
-    await build({ root, publicDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root: source, configFile: path.join(source, 'vite.config.ts'), publicDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
+    process.chdir(directory);
     for (const [key, value] of Object.entries(previous)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
@@ -368,6 +376,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runsIndex = process.argv.indexOf('--runs');
   const runs = Math.max(1, Number(runsIndex >= 0 ? process.argv[runsIndex + 1] : '2') || 2);
   const keep = process.argv.includes('--keep');
+  const baseIndex = process.argv.indexOf('--base');
+  const baseSource = baseIndex >= 0 && process.argv[baseIndex + 1] ? path.resolve(/** @type {string} */ (process.argv[baseIndex + 1])) : undefined;
   process.chdir(root);
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('./find-chromium.mjs');
@@ -378,30 +388,44 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(`Building the ${GALLERY_SIZES.join(' / ')}-picture galleries and the ${DASHBOARD_GALLERIES}-gallery dashboard …`);
   const galleryBuild = await buildWith(galleries.data, galleries.links, 'galleries');
   const dashboardBuild = await buildWith(dashboard.data, dashboard.links, 'dashboard');
+  if (baseSource) console.log(`Building the galleries from ${baseSource} …`);
+  const baseBuild = baseSource ? await buildWith(galleries.data, galleries.links, 'base-galleries', baseSource) : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const galleryServer = await startServer({ root: galleryBuild.outDir, port: 0, quiet: true });
   const dashboardServer = await startServer({ root: dashboardBuild.outDir, port: 0, quiet: true });
+  const baseServer = baseBuild ? await startServer({ root: baseBuild.outDir, port: 0, quiet: true }) : undefined;
   let failed = false;
   try {
     /** @type {Array<Record<string, number>>} */
     const rows = [];
+    /** @type {Array<Record<string, number>>} */
+    const baseRows = [];
+    const KEYS = ['firstTilesMs', 'visibleTiles', 'tiles', 'images', 'scrollFps', 'viewerMs', 'slides', 'pages', 'viewerImages', 'swipeFps', 'gridLongestTask', 'longestTask'];
+    /** @param {number} pictures @param {Array<Record<string, number>>} results */
+    const rowOf = (pictures, results) => {
+      /** @type {Record<string, number>} */
+      const row = { pictures };
+      for (const key of KEYS) row[key] = median(results.map((result) => /** @type {number} */ (result[key])));
+      return row;
+    };
     for (const gallery of galleries.data.galleries) {
       /** @type {Array<Record<string, number>>} */
       const results = [];
+      /** @type {Array<Record<string, number>>} */
+      const baseResults = [];
       for (let run = 0; run < runs; run++) {
-        try {
-          results.push(await measureGallery(browser, new URL(gallery.route, galleryServer.url).href));
-        } catch (error) {
-          failed = true;
-          console.error(`${gallery.title}, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+        for (const [server, into, what] of /** @type {const} */ ([[galleryServer, results, ''], [baseServer, baseResults, 'base ']])) {
+          if (!server) continue;
+          try {
+            into.push(await measureGallery(browser, new URL(gallery.route, server.url).href));
+          } catch (error) {
+            failed = true;
+            console.error(`${what}${gallery.title}, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+          }
         }
       }
-      /** @type {Record<string, number>} */
-      const row = { pictures: gallery.photos.length };
-      for (const key of ['firstTilesMs', 'visibleTiles', 'tiles', 'images', 'scrollFps', 'viewerMs', 'slides', 'pages', 'viewerImages', 'swipeFps', 'gridLongestTask', 'longestTask']) {
-        row[key] = median(results.map((result) => /** @type {number} */ (result[key])));
-      }
-      rows.push(row);
+      rows.push(rowOf(gallery.photos.length, results));
+      if (baseServer) baseRows.push(rowOf(gallery.photos.length, baseResults));
     }
     /** @type {Array<Record<string, number>>} */
     const boards = [];
@@ -420,25 +444,33 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log('Galleries (opened at their address; first tiles: the frame in which every tile on screen shows its thumbnail, from navigation start;');
     console.log(`viewer: from the tap on the first tile to the frame after its picture is decoded; scroll: 90 wheel steps of 60 px; swipe: ${SWIPES} drags):`);
     const header = ['pictures', 'first tiles', 'tiles on screen', 'tiles mounted', '<img> mounted', 'longest task (grid / all)', 'scroll fps', 'viewer picture', 'viewer slides / pages / <img>', 'swipe fps'];
-    const table = rows.map((row) => [
-      fmt(row.pictures),
-      `${fmt(row.firstTilesMs)} ms`,
-      fmt(row.visibleTiles),
-      fmt(row.tiles),
-      fmt(row.images),
-      `${fmt(row.gridLongestTask)} / ${fmt(row.longestTask)} ms`,
-      fmt(row.scrollFps, 1),
-      `${fmt(row.viewerMs)} ms`,
-      `${fmt(row.slides)} / ${fmt(row.pages)} / ${fmt(row.viewerImages)}`,
-      fmt(row.swipeFps, 1),
-    ]);
-    const widths = header.map((title, column) => Math.max(title.length, ...table.map((line) => /** @type {string} */ (line[column]).length)));
-    /** @param {string[]} line */
-    const printLine = (line) => console.log(`  ${line.map((cell, column) => cell.padStart(/** @type {number} */ (widths[column]))).join(' | ')}`);
-    printLine(header);
-    for (const line of table) printLine(line);
+    /** @param {Array<Record<string, number>>} lines */
+    const printTable = (lines) => {
+      const table = lines.map((row) => [
+        fmt(row.pictures),
+        `${fmt(row.firstTilesMs)} ms`,
+        fmt(row.visibleTiles),
+        fmt(row.tiles),
+        fmt(row.images),
+        `${fmt(row.gridLongestTask)} / ${fmt(row.longestTask)} ms`,
+        fmt(row.scrollFps, 1),
+        `${fmt(row.viewerMs)} ms`,
+        `${fmt(row.slides)} / ${fmt(row.pages)} / ${fmt(row.viewerImages)}`,
+        fmt(row.swipeFps, 1),
+      ]);
+      const widths = header.map((title, column) => Math.max(title.length, ...table.map((line) => /** @type {string} */ (line[column]).length)));
+      /** @param {string[]} line */
+      const printLine = (line) => console.log(`  ${line.map((cell, column) => cell.padStart(/** @type {number} */ (widths[column]))).join(' | ')}`);
+      printLine(header);
+      for (const line of table) printLine(line);
+    };
+    printTable(rows);
+    if (baseSource) {
+      console.log(`The same galleries built from ${baseSource}, visited in the same runs (each after the app's):`);
+      printTable(baseRows);
+    }
     console.log(`Dashboard of ${DASHBOARD_GALLERIES} galleries (home route): first cards ${fmt(pick('firstCardsMs'))} ms (${fmt(pick('visibleCards'))} card pictures on screen, ${fmt(pick('cards'))} mounted), longest task ${fmt(pick('longestTask'))} ms, scroll ${fmt(pick('scrollFps'), 1)} fps`);
-    const missing = [...rows.flatMap((row) => Object.values(row)), pick('firstCardsMs'), pick('scrollFps')].some((value) => !Number.isFinite(value));
+    const missing = [...rows.flatMap((row) => Object.values(row)), ...baseRows.flatMap((row) => Object.values(row)), pick('firstCardsMs'), pick('scrollFps')].some((value) => !Number.isFinite(value));
     if (missing) {
       failed = true;
       console.log('Some measurements could not be made (n/a).');
@@ -447,8 +479,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     await browser.close();
     galleryServer.server.close();
     dashboardServer.server.close();
-    if (keep) console.log(`Builds kept in ${galleryBuild.work} and ${dashboardBuild.work}`);
-    else for (const build of [galleryBuild, dashboardBuild]) rmSync(build.work, { recursive: true, force: true });
+    baseServer?.server.close();
+    const builds = [galleryBuild, dashboardBuild, ...(baseBuild ? [baseBuild] : [])];
+    if (keep) console.log(`Builds kept in ${builds.map((build) => build.work).join(', ')}`);
+    else for (const build of builds) rmSync(build.work, { recursive: true, force: true });
   }
   process.exit(failed ? 1 : 0);
 }

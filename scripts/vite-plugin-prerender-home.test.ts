@@ -70,6 +70,8 @@ describe('the pre-rendered home page', () => {
     const start = [...doc.body.querySelectorAll('script')].pop();
     expect(start?.type).toBe('module');
     expect(start?.textContent).toContain('import("/assets/index-1.js")');
+    // The home page's start puts back the pictures its copy holds back.
+    expect(start?.textContent).toBe(/<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js', { showsHeldPictures: true }))?.[1]);
   });
 
   it('loads only the preloaded pictures of the copy at once; the others and the page background picture wait', () => {
@@ -139,7 +141,7 @@ function startPage({ home, pictures, paints = false }: { home: boolean; pictures
       this.entry.connected = false;
     }
   }
-  const text = /<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js'))?.[1] ?? '';
+  const text = /<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js', { showsHeldPictures: true }))?.[1] ?? '';
   new Function('document', 'requestAnimationFrame', 'setTimeout', 'PerformanceObserver', '__load', text.replaceAll('import(', '__load('))(
     document,
     (callback: () => void) => frames.push(callback),

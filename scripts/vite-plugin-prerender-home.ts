@@ -61,13 +61,13 @@ export const ENTRY_HOLD_CAP_MS = 3000;
  * the route of a route's page) it fetches and runs it once the copy's
  * high-priority pictures have loaded (or failed) and the page has reported its first contentful
  * paint (where the browser reports paints; two frames later), and after `ENTRY_HOLD_CAP_MS` at
- * the latest. Just before, it puts back the pictures the copy held back (see
- * `withLaterPicturesDeferred`), which then load beside the app's script. The copy's largest
- * pictures are then on screen before the app's code and the smaller pictures take the connection
- * and the main thread; the app waits for the copy's high-priority pictures, those put back
- * included, before it draws (see `afterPrerenderedPaint`).
+ * the latest. With `showsHeldPictures` (a copy that holds pictures back, see
+ * `withLaterPicturesDeferred`), it puts them back just before, and they load beside the app's
+ * script. The copy's largest pictures are then on screen before the app's code and the smaller
+ * pictures take the connection and the main thread; the app waits for the copy's high-priority
+ * pictures, those put back included, before it draws (see `afterPrerenderedPaint`).
  */
-export function entryStart(src: string): string {
+export function entryStart(src: string, { showsHeldPictures = false }: { showsHeldPictures?: boolean } = {}): string {
   const run =
     `()=>{const copy=document.querySelector("[${PRERENDERED_ROUTE_ATTRIBUTE}][${ROUTE_MODULES_ATTRIBUTE}]");` +
     `if(copy)for(const href of copy.getAttribute(${JSON.stringify(ROUTE_MODULES_ATTRIBUTE)}).split(" ")){const link=document.createElement("link");` +
@@ -75,11 +75,13 @@ export function entryStart(src: string): string {
   return (
     `<script type="module">{const run=${run},root=document.documentElement;` +
     `if(root.classList.contains(${JSON.stringify(NOT_HOME_CLASS)}))run();else{` +
-    `const show=()=>{const copy=document.querySelector("[${DEFERRED_PICTURES_ATTRIBUTE}]");if(!copy)return;` +
-    `for(const element of copy.querySelectorAll("[data-deferred-srcset],[data-deferred-src]"))for(const name of["srcset","src"]){` +
-    `const value=element.getAttribute("data-deferred-"+name);if(value!==null){element.removeAttribute("data-deferred-"+name);element.setAttribute(name,value)}}` +
-    `copy.removeAttribute(${JSON.stringify(DEFERRED_PICTURES_ATTRIBUTE)})};` +
-    `let left=0,done=false;const start=()=>{if(done)return;done=true;show();run()};` +
+    (showsHeldPictures
+      ? `const show=()=>{const copy=document.querySelector("[${DEFERRED_PICTURES_ATTRIBUTE}]");if(!copy)return;` +
+        `for(const element of copy.querySelectorAll("[data-deferred-srcset],[data-deferred-src]"))for(const name of["srcset","src"]){` +
+        `const value=element.getAttribute("data-deferred-"+name);if(value!==null){element.removeAttribute("data-deferred-"+name);element.setAttribute(name,value)}}` +
+        `copy.removeAttribute(${JSON.stringify(DEFERRED_PICTURES_ATTRIBUTE)})};`
+      : '') +
+    `let left=0,done=false;const start=()=>{if(done)return;done=true;${showsHeldPictures ? 'show();' : ''}run()};` +
     `const framesLater=()=>requestAnimationFrame(()=>requestAnimationFrame(start));` +
     `const go=()=>{if(typeof PerformanceObserver!=="function"||!(PerformanceObserver.supportedEntryTypes||[]).includes("paint")){framesLater();return}` +
     `const observer=new PerformanceObserver((list)=>{if(list.getEntriesByName("first-contentful-paint").length===0)return;observer.disconnect();framesLater()});` +
@@ -121,7 +123,7 @@ export function withPrerenderedHome(html: string, { markup, homePaths }: HomeMar
     .replace(entry[0], '')
     .replace('</head>', `${script}${style}${preloads}</head>`)
     .replace('<div id="root"></div>', `<div id="root"><div ${PRERENDERED_ATTRIBUTE}="" ${DEFERRED_PICTURES_ATTRIBUTE}="" aria-hidden="true" inert>${body}</div></div>`)
-    .replace('</body>', `${entryStart(entry[1])}</body>`);
+    .replace('</body>', `${entryStart(entry[1], { showsHeldPictures: true })}</body>`);
 }
 
 /**

@@ -31,6 +31,17 @@ async function servePrivacyPolicy(page: Page, body = '<h1>Política de privacida
   return asked;
 }
 
+/**
+ * The privacy policy's host refuses every request, as a host that cannot be reached. Left
+ * unrouted, the address would go to the machine's name lookup, which may take seconds to fail.
+ */
+async function refusePrivacyHost(page: Page) {
+  await page.route(
+    (url) => url.origin === privacyOrigin,
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
 /** Opens about from home; resolves once the web view's code (which about fetches ahead) is there. */
 async function openAbout(page: Page) {
   await page.goto('/');
@@ -171,13 +182,11 @@ test.describe('the terms in the in-app web view', () => {
   });
 
   test('an unreachable privacy host shows the error page; "Try again" loads the policy once it answers', async ({ page }) => {
-    // Unrouted, the host is refused by the fixtures' recording route, as a host that does not answer.
+    await refusePrivacyHost(page);
     await openAbout(page);
     await termsLink(page).click();
     const frame = webViewFrame(page);
-    // Usually at once (the reachability probe is refused); at the latest when the load time limit
-    // (15 s) ends: under load the refused probe has been seen to settle later than that.
-    await expect(frame.getByRole('heading', { name: 'Não foi possível carregar a página' })).toBeVisible({ timeout: 17_000 });
+    await expect(frame.getByRole('heading', { name: 'Não foi possível carregar a página' })).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
 
     await servePrivacyPolicy(page);
@@ -209,6 +218,7 @@ test.describe('the terms in the in-app web view', () => {
   });
 
   test('the page bar reloads the page and opens it outside the app', async ({ page, context }) => {
+    await refusePrivacyHost(page);
     await openAbout(page);
     await termsLink(page).click();
     const frame = webViewFrame(page);

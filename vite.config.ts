@@ -28,6 +28,21 @@ function appDataForManifest(): AppData | undefined {
 }
 const appData = appDataForManifest();
 
+/**
+ * The app's React code runs on Preact's compatibility layer: the same components, hooks and
+ * portals in a runtime about a fifth of React DOM's size, which keeps the first load of every
+ * screen small. Sources, tests and the build-time renderers import 'react' as before.
+ */
+const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -41,6 +56,7 @@ export default defineConfig({
     errorPagePlugin(),
     ...(appData ? [appIconsPlugin(appData.colorScheme), ...offlinePlugins(appData)] : []),
   ],
+  resolve: { alias: reactOnPreact },
   publicDir: 'app/generated',
   build: {
     target: 'es2022',
@@ -52,9 +68,18 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The libraries that draw with React go through the aliases above (Testing Library as its
+    // module build), so that tests draw with the runtime the build ships.
+    // (MUI names one file of the transition library's CommonJS build, which Node would load on its own).
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      { find: /^react-transition-group\/cjs\//, replacement: 'react-transition-group/esm/' },
+    ],
+    server: { deps: { inline: ['@testing-library/react', /\/@mui\//, /\/@emotion\//, 'react-transition-group', 'swiper'] } },
     projects: [
       {
         extends: true,
+        resolve: { conditions: ['module', 'browser', 'development|production'] },
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],

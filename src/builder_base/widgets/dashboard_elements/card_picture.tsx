@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { preload } from 'react-dom';
 import { assetUrl, fitVariantSources, thumbnailSources, type ThumbnailSources } from '../../../gallery_utilities/thumbnail_sources';
 import type { EdgeInsets } from './dashboard_card';
 import type { TileSpan } from './dashboard_widget';
@@ -72,27 +71,36 @@ export function CardPicture({ assetKey, tileSpan, loading, sizes }: CardPictureP
     style: coverStyle,
   };
   const kind = cardPictureVariants(assetKey, tileSpan);
-  // A plain <img> is preloaded by the server renderer on its own; one inside <picture> is not.
-  if (kind === 'full') return <img data-card-picture={assetKey} src={assetUrl(assetKey)} {...common} />;
+  if (kind === 'full') {
+    const src = assetUrl(assetKey);
+    return (
+      <>
+        {eager && <link rel="preload" as="image" href={src} fetchPriority="high" />}
+        <img data-card-picture={assetKey} src={src} {...common} />
+      </>
+    );
+  }
   const variants = kind === 'square' ? thumbnailSources(assetKey) : fitVariantSources(assetKey);
-  if (kind === 'fit' && eager) preloadBestSource(variants, sizes);
   return (
-    <picture>
-      {variants.sources.map((source) => (
-        <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
-      ))}
-      <img data-card-picture={assetKey} src={variants.fallbackSrc} srcSet={variants.fallbackSrcSet} sizes={sizes} {...common} />
-    </picture>
+    <>
+      {kind === 'fit' && eager && <BestSourcePreload variants={variants} sizes={sizes} />}
+      <picture>
+        {variants.sources.map((source) => (
+          <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
+        ))}
+        <img data-card-picture={assetKey} src={variants.fallbackSrc} srcSet={variants.fallbackSrcSet} sizes={sizes} {...common} />
+      </picture>
+    </>
   );
 }
 
 /**
  * Asks for the picture's best format at once, as the browser will pick it from the srcSet; the
- * preload names its type, so a browser that cannot show that format skips it.
+ * preload names its type, so a browser that cannot show that format skips it. It is drawn as an
+ * element beside the picture; the build moves those of the home screen's copy into the page's head.
  */
-function preloadBestSource(variants: ThumbnailSources, sizes: string) {
+function BestSourcePreload({ variants, sizes }: { variants: ThumbnailSources; sizes: string }) {
   const best = variants.sources[0];
-  if (!best) return;
-  const href = best.srcSet.split(',')[0]!.trim().split(' ')[0]!;
-  preload(href, { as: 'image', imageSrcSet: best.srcSet, imageSizes: sizes, type: best.type, fetchPriority: 'high' });
+  if (!best) return null;
+  return <link rel="preload" as="image" type={best.type} fetchPriority="high" imageSrcSet={best.srcSet} imageSizes={sizes} />;
 }

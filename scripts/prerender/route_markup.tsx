@@ -189,6 +189,8 @@ async function drawRoutes(routes: readonly string[], rules: () => readonly strin
     const styles = rulesFor(rules(), classNamesIn(copy));
     drawn.push({ route, markup: `${styles === '' ? '' : `<style>${styles}</style>`}${copy.innerHTML}`, title: document.title, fonts: copyFontFaces(copy) });
     root.unmount();
+    // The clean-ups of the screen's effects run after the next frame: while the page is still lent.
+    await pause(SETTLE_STEP_MS * SETTLED_LOOKS);
   }
   return drawn;
 }

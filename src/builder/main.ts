@@ -21,6 +21,7 @@ import { installWebPlatform } from '../platform/web';
 import { developerLog, setDebugPrint } from '../toolkit/log';
 import { SharedStateScope } from '../toolkit/state/shared_scope';
 import { afterPrerenderedPaint } from './after_prerendered_paint';
+import { ShellFailureBoundary } from './shell_failure_boundary';
 import { buildAppModel as buildThisAppModel } from './app_model_builder';
 import { buildSettings } from './build_settings';
 import { ecommerceApiConfig } from './config';
@@ -252,16 +253,17 @@ export function webStartupDependencies(platform = installWebPlatform(buildSettin
         const markShellUp = () => {
           shellUp = true;
         };
-        const reactRoot = createRoot(root, {
-          onUncaughtError: (error) => {
-            window.reportError(error);
-            showFailure(shellUp ? 'stopped' : 'start');
-          },
-        });
-        // What the page shows (the static copy of home) stays until the app's first draw is committed,
-        // so that draw can be a transition: React renders it in slices and the page answers input meanwhile.
+        const onFailure = (error: unknown) => {
+          window.reportError(error);
+          showFailure(shellUp ? 'stopped' : 'start');
+        };
+        const reactRoot = createRoot(root);
+        // What the page shows (the static copy of home) stays until the app's first draw is committed;
+        // that draw is marked as a transition, which a runtime that renders in slices may spread out.
         startTransition(() => {
-          reactRoot.render(createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp })));
+          reactRoot.render(
+            createElement(ShellFailureBoundary, { onFailure }, createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp }))),
+          );
         });
       }),
     startAnalytics: startAnalyticsForApp,

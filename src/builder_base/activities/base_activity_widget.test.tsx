@@ -211,13 +211,15 @@ describe('BaseActivityWidget search', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     const field = screen.getByRole('textbox', { name: 'Search' });
-    fireEvent.change(field, { target: { value: 'noite' } });
+    fireEvent.input(field, { target: { value: 'noite' } });
     await act(() => vi.advanceTimersByTimeAsync(200));
     expectContentCovered(true);
     expect(within(screen.getByTestId('frame-search-results')).getByText('Boa noite')).toBeTruthy();
     expect(topLayer()).toBe('results');
 
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
+    // The search of nothing settles at once; the fade back starts then.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => vi.advanceTimersByTimeAsync(100));
     // Halfway through the fade back: the content is on top again, the overlay (already showing
     // that nothing matches) still under it.

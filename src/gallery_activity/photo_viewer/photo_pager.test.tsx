@@ -99,9 +99,8 @@ describe('the photo pager', () => {
     expect(pager.active()).toEqual([999]);
     expect(pager.mounted()).toEqual(range(998, 1001));
     // A page still mounted is not drawn again as the window moves: only when it becomes or stops
-    // being current. (Strict mode draws each time twice.)
-    const draws = (index: number) =>
-      pager.drawn.filter(([page], at) => page === index && at % 2 === 0).map(([, active]) => active);
+    // being current.
+    const draws = (index: number) => pager.drawn.filter(([page]) => page === index).map(([, active]) => active);
     expect(draws(1003)).toEqual([false]);
     expect(draws(1001)).toEqual([false, true, false, true, false]);
   });

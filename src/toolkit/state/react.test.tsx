@@ -1,4 +1,4 @@
-import { Activity, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Provider, useHolderListener, useHolderState, useProvided } from './react';
@@ -66,28 +66,6 @@ describe('React bindings', () => {
     view.unmount();
     await act(async () => undefined);
     expect(inUse?.isClosed).toBe(true);
-  });
-
-  it('closes its holder while hidden and provides a fresh open one when shown again', async () => {
-    const made: CountCubit[] = [];
-    const tree = (mode: 'visible' | 'hidden') => (
-      <Activity mode={mode}>
-        <Provider type={CountCubit} create={() => made[made.push(new CountCubit()) - 1] as CountCubit}>
-          <Reader reactions={[]} />
-        </Provider>
-      </Activity>
-    );
-    const view = render(tree('visible'));
-    await act(async () => undefined);
-    view.rerender(tree('hidden'));
-    await act(async () => undefined);
-    expect(made.map((cubit) => cubit.isClosed)).toEqual([true]);
-    view.rerender(tree('visible'));
-    await act(async () => undefined);
-    const shown = made[made.length - 1];
-    expect(shown?.isClosed).toBe(false);
-    await act(async () => shown?.increment());
-    expect(screen.getByTestId('count').textContent).toBe('1');
   });
 
   it('looks up by exact type and fails clearly without a provider', () => {

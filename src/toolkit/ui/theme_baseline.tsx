@@ -9,5 +9,7 @@ export function ThemeBaseline({ theme }: { theme: AppTheme }) {
   const rules =
     `body{color:${theme.palette.text.primary};background-color:${theme.palette.background.default};` +
     `font-family:${body.fontFamily};font-weight:${body.fontWeight};letter-spacing:${body.letterSpacing}}`;
-  return <style data-theme-baseline="">{rules}</style>;
+  // Written as the element's raw text, so that the page drawn at build time keeps the quotes of a
+  // font family as they are (style text is not read as HTML); a "<" cannot end the element.
+  return <style data-theme-baseline="" dangerouslySetInnerHTML={{ __html: rules.replaceAll('<', '\\3c ') }} />;
 }

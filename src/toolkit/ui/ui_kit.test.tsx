@@ -68,6 +68,16 @@ describe('Fade', () => {
 describe('IconButton and its tooltip', () => {
   const button = () => screen.getByRole('button', { name: 'Share' });
   const tooltip = () => screen.queryByRole('tooltip');
+  /** The elements a mouse resting on `element` is over, outermost first. */
+  const under = (element: HTMLElement) => {
+    const elements: HTMLElement[] = [];
+    for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) elements.unshift(at);
+    return elements;
+  };
+  // As a browser tells it: a pointer entering an element enters each one around it (outermost
+  // first) and leaves them innermost first; these events do not bubble.
+  const hover = (element: HTMLElement) => under(element).forEach((at) => fireEvent.pointerEnter(at, { pointerType: 'mouse' }));
+  const unhover = (element: HTMLElement) => under(element).reverse().forEach((at) => fireEvent.pointerLeave(at, { pointerType: 'mouse' }));
 
   it('is a button named by its label, with a decorative icon and no tooltip unless asked', () => {
     const onClick = vi.fn();
@@ -76,7 +86,7 @@ describe('IconButton and its tooltip', () => {
         <Icon name="share" />
       </IconButton>,
     );
-    fireEvent.pointerEnter(button(), { pointerType: 'mouse' });
+    hover(button());
     fireEvent.click(button());
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(button().querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
@@ -89,9 +99,9 @@ describe('IconButton and its tooltip', () => {
         <Icon name="share" />
       </IconButton>,
     );
-    fireEvent.pointerEnter(button(), { pointerType: 'mouse' });
+    hover(button());
     expect(tooltip()?.textContent).toBe('Share');
-    fireEvent.pointerLeave(button(), { pointerType: 'mouse' });
+    unhover(button());
     expect(tooltip()).toBeNull();
   });
 

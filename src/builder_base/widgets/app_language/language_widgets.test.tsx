@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -103,6 +103,6 @@ describe('LanguageWidget', () => {
     const icon = await screen.findByTestId('language-icon');
     expect(icon.dataset.language).toBeUndefined();
     await act(async () => container.read(selectedAppLanguageProvider).select({ code: 'en', name: 'English' }));
-    expect(screen.getByTestId('language-icon').dataset.language).toBe('en');
+    await waitFor(() => expect(screen.getByTestId('language-icon').dataset.language).toBe('en'));
   });
 });

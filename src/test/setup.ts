@@ -1,4 +1,4 @@
-import { afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { loadSearchMatcher } from '../builder_base/services/search/activity_tags_search_repository';
 import { preloadEveryOnDemandComponent } from '../toolkit/lazy/on_demand';
@@ -37,4 +37,11 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+});
+
+// The runtime runs effects and their clean-ups (those of the last view unmounted too) after the
+// next frame, or 35 ms later at the latest: let them run while the page of this file is still there.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 100));
 });

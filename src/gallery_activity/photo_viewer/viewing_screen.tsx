@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
@@ -71,7 +71,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
   // button, which hid them.
   const [focusZoom, setFocusZoom] = useState(false);
   const listensForKeys = !showControls && !hidden && isCurrentRoute;
-  useEffect(() => {
+  // Listening from the draw that hides the controls: a key pressed right after is theirs too.
+  useLayoutEffect(() => {
     if (!listensForKeys) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (!keyShowsHiddenControls(event.key)) return;

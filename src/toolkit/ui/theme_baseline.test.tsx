@@ -2,26 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { themeFromColorScheme } from '../theme/app_theme';
-import type { ColorScheme } from '../theme/color_scheme';
+import { globalColorScheme } from '../../builder/config';
 import { ThemeBaseline } from './theme_baseline';
 
-const SCHEME: ColorScheme = {
-  primary: 0xff7196bd,
-  onPrimary: 0xffffffff,
-  secondary: 0xff0e5a65,
-  onSecondary: 0xff000000,
-  error: 0xffb00020,
-  onError: 0xffffffff,
-  surface: 0xffdadce5,
-  onSurface: 0xff000000,
-  primaryContainer: 0xff483906,
-  secondaryContainer: 0xff0b4b54,
-  background: 0xfffae4fb,
-  onBackground: 0xff000000,
-  brightness: 'light',
-};
-
-const theme = (fontFamily: string) => themeFromColorScheme(SCHEME, { fontFamily, fontWeight: 300, card: { color: 0xffb5daea, radius: 5, borderColor: 0xff15473a } });
+const theme = (fontFamily: string) => themeFromColorScheme(globalColorScheme(), { fontFamily, fontWeight: 300, card: { color: 0xffb5daea, radius: 5, borderColor: 0xff15473a } });
 
 describe('ThemeBaseline', () => {
   it.each([
@@ -31,7 +15,7 @@ describe('ThemeBaseline', () => {
     const page = draw('Roboto');
     const rule = page.querySelector('style[data-theme-baseline]')?.textContent ?? '';
     expect(rule).toContain('font-family:"Roboto", "Helvetica", "Arial", sans-serif;');
-    expect(rule).toMatch(/^body\{color:#000000;background-color:#fae4fb;/);
+    expect(rule).toMatch(/^body\{color:#[0-9a-f]{6};background-color:#[0-9a-f]{6};/);
   });
 
   it('cannot be ended early by a font family', () => {

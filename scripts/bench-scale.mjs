@@ -10,10 +10,14 @@
 // answered and launch notice closed before the page's scripts run), medians of `--runs` visits.
 //
 // With `--base <folder>` (another checkout of the app with its node_modules and pictures, say a
-// git worktree of main) the galleries are built from it too and visited in the same runs, each
-// visit of the app followed by the same visit of the base, and its table is printed below.
+// git worktree of main) the galleries and the dashboard are built from it too and visited in the
+// same runs, each visit of the app followed by the same visit of the base, and its table is printed below.
+// With `--parts` the builds have source maps and each page's load is traced: what the longest task
+// of the load is made of is printed after each visit (the timeline events inside it and the CPU
+// profile's time by source, alone and with the app's code on the stack). Tracing slows the page:
+// the figures of a run with --parts are not comparable with those of one without.
 //
-//   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep]
+//   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep] [--parts]
 //
 // It prints a table; it exits with 1 only when a measurement could not be made.
 /* global window, document, requestAnimationFrame -- the probes run in the page */
@@ -22,6 +26,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, median, wheelScroll } from './bench-frames.mjs';
+import { LONG_TASK_TRACE_CATEGORIES, describeLongTask, longestTaskParts, sourcesOfBuild } from './long_task_parts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -178,8 +183,9 @@ function publicFolderWith(links) {
  * @param {Links} links
  * @param {string} name
  * @param {string} [source] the checkout to build (this one by default)
+ * @param {boolean} [sourcemap] whether the build writes source maps
  */
-export async function buildWith(data, links, name, source = root) {
+export async function buildWith(data, links, name, source = root, sourcemap = false) {
   const work = mkdtempSync(path.join(tmpdir(), `bench-scale-${name}-`));
   const dataFile = path.join(work, 'app.json');
   writeFileSync(dataFile, `${JSON.stringify(data, null, 2)}\n`);
@@ -193,7 +199,7 @@ export async function buildWith(data, links, name, source = root) {
   process.chdir(source);
   try {
     const { build } = await import('vite');
-    await build({ root: source, configFile: path.join(source, 'vite.config.ts'), publicDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root: source, configFile: path.join(source, 'vite.config.ts'), publicDir, logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap } });
   } finally {
     process.chdir(directory);
     for (const [key, value] of Object.entries(previous)) {
@@ -250,11 +256,17 @@ const CARD = 'img[data-card-picture]';
 const VIEWER = '[data-testid="photo-viewer"]';
 
 /**
+ * @typedef {{ sourceOf: import('./long_task_parts.mjs').SourceOf, title: string }} PartsProbe
+ *   what names the sources of a traced load, and the title its longest task is printed under (with --parts)
+ */
+
+/**
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {{ selector: string, loaded: string }} target
+ * @param {PartsProbe} [parts]
  */
-async function openPage(browser, url, target) {
+async function openPage(browser, url, target, parts) {
   const { returningVisitorEntries, storeReturningVisitor } = await import('./returning_visitor.mjs');
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -263,9 +275,17 @@ async function openPage(browser, url, target) {
   await page.addInitScript(pageProbe, target);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => /** @type {any} */ (window).__scaleBench?.drawnAt !== undefined, undefined, { timeout: 120_000 });
-  await page.waitForTimeout(1500);
+  if (parts) await browser.startTracing(page, { categories: LONG_TASK_TRACE_CATEGORIES });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => /** @type {any} */ (window).__scaleBench?.drawnAt !== undefined, undefined, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+  } finally {
+    if (parts) {
+      const found = longestTaskParts(JSON.parse((await browser.stopTracing()).toString()), { sourceOf: parts.sourceOf });
+      console.log([`${parts.title}:`, ...(found ? describeLongTask(found) : ['no task in the trace'])].join('\n  '));
+    }
+  }
   return { context, page };
 }
 
@@ -291,9 +311,10 @@ async function traced(browser, page, prefix, gesture) {
  * first picture and swiped.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
+ * @param {PartsProbe} [parts]
  */
-async function measureGallery(browser, url) {
-  const { context, page } = await openPage(browser, url, { selector: TILE, loaded: '[data-load-phase="loaded"]' });
+async function measureGallery(browser, url, parts) {
+  const { context, page } = await openPage(browser, url, { selector: TILE, loaded: '[data-load-phase="loaded"]' }, parts);
   try {
     const probe = await page.evaluate(() => /** @type {any} */ (window).__scaleBench);
     const mounted = await page.evaluate(() => ({
@@ -355,9 +376,10 @@ async function measureGallery(browser, url) {
  * One visit of the large dashboard: its first cards and a scroll.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
+ * @param {PartsProbe} [parts]
  */
-async function measureDashboard(browser, url) {
-  const { context, page } = await openPage(browser, url, { selector: CARD, loaded: '' });
+async function measureDashboard(browser, url, parts) {
+  const { context, page } = await openPage(browser, url, { selector: CARD, loaded: '' }, parts);
   try {
     const probe = await page.evaluate(() => /** @type {any} */ (window).__scaleBench);
     const cards = await page.evaluate((selector) => document.querySelectorAll(selector).length, CARD);
@@ -376,6 +398,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runsIndex = process.argv.indexOf('--runs');
   const runs = Math.max(1, Number(runsIndex >= 0 ? process.argv[runsIndex + 1] : '2') || 2);
   const keep = process.argv.includes('--keep');
+  const withParts = process.argv.includes('--parts');
   const baseIndex = process.argv.indexOf('--base');
   const baseSource = baseIndex >= 0 && process.argv[baseIndex + 1] ? path.resolve(/** @type {string} */ (process.argv[baseIndex + 1])) : undefined;
   process.chdir(root);
@@ -386,14 +409,18 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const galleries = galleriesAtScale(appData, GALLERY_SIZES);
   const dashboard = dashboardAtScale(appData, DASHBOARD_GALLERIES);
   console.log(`Building the ${GALLERY_SIZES.join(' / ')}-picture galleries and the ${DASHBOARD_GALLERIES}-gallery dashboard …`);
-  const galleryBuild = await buildWith(galleries.data, galleries.links, 'galleries');
-  const dashboardBuild = await buildWith(dashboard.data, dashboard.links, 'dashboard');
-  if (baseSource) console.log(`Building the galleries from ${baseSource} …`);
-  const baseBuild = baseSource ? await buildWith(galleries.data, galleries.links, 'base-galleries', baseSource) : undefined;
+  const galleryBuild = await buildWith(galleries.data, galleries.links, 'galleries', root, withParts);
+  const dashboardBuild = await buildWith(dashboard.data, dashboard.links, 'dashboard', root, withParts);
+  if (baseSource) console.log(`Building the galleries and the dashboard from ${baseSource} …`);
+  const baseBuild = baseSource ? await buildWith(galleries.data, galleries.links, 'base-galleries', baseSource, withParts) : undefined;
+  const baseDashboardBuild = baseSource ? await buildWith(dashboard.data, dashboard.links, 'base-dashboard', baseSource, withParts) : undefined;
+  /** @param {{ outDir: string } | undefined} build @param {string} title */
+  const partsOf = async (build, title) => (withParts && build ? { sourceOf: await sourcesOfBuild(build.outDir), title } : undefined);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const galleryServer = await startServer({ root: galleryBuild.outDir, port: 0, quiet: true });
   const dashboardServer = await startServer({ root: dashboardBuild.outDir, port: 0, quiet: true });
   const baseServer = baseBuild ? await startServer({ root: baseBuild.outDir, port: 0, quiet: true }) : undefined;
+  const baseDashboardServer = baseDashboardBuild ? await startServer({ root: baseDashboardBuild.outDir, port: 0, quiet: true }) : undefined;
   let failed = false;
   try {
     /** @type {Array<Record<string, number>>} */
@@ -414,10 +441,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       /** @type {Array<Record<string, number>>} */
       const baseResults = [];
       for (let run = 0; run < runs; run++) {
-        for (const [server, into, what] of /** @type {const} */ ([[galleryServer, results, ''], [baseServer, baseResults, 'base ']])) {
+        for (const [server, into, what, build] of /** @type {const} */ ([[galleryServer, results, '', galleryBuild], [baseServer, baseResults, 'base ', baseBuild]])) {
           if (!server) continue;
           try {
-            into.push(await measureGallery(browser, new URL(gallery.route, server.url).href));
+            into.push(await measureGallery(browser, new URL(gallery.route, server.url).href, await partsOf(build, `${what}${gallery.title}, run ${run + 1}`)));
           } catch (error) {
             failed = true;
             console.error(`${what}${gallery.title}, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
@@ -429,15 +456,24 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     }
     /** @type {Array<Record<string, number>>} */
     const boards = [];
+    /** @type {Array<Record<string, number>>} */
+    const baseBoards = [];
     for (let run = 0; run < runs; run++) {
-      try {
-        boards.push(await measureDashboard(browser, dashboardServer.url));
-      } catch (error) {
-        failed = true;
-        console.error(`dashboard, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+      for (const [server, into, what, build] of /** @type {const} */ ([[dashboardServer, boards, '', dashboardBuild], [baseDashboardServer, baseBoards, 'base ', baseDashboardBuild]])) {
+        if (!server) continue;
+        try {
+          into.push(await measureDashboard(browser, server.url, await partsOf(build, `${what}dashboard, run ${run + 1}`)));
+        } catch (error) {
+          failed = true;
+          console.error(`${what}dashboard, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
     }
-    const pick = (key) => median(boards.map((result) => /** @type {number} */ (result[key])));
+    /** @param {string} key @param {Array<Record<string, number>>} [from] */
+    const pick = (key, from = boards) => median(from.map((result) => /** @type {number} */ (result[key])));
+    /** @param {Array<Record<string, number>>} from */
+    const boardLine = (from) =>
+      `first cards ${fmt(pick('firstCardsMs', from))} ms (${fmt(pick('visibleCards', from))} card pictures on screen, ${fmt(pick('cards', from))} mounted), longest task ${fmt(pick('longestTask', from))} ms, scroll ${fmt(pick('scrollFps', from), 1)} fps`;
 
     console.log('');
     console.log(`Chromium at 360x640 (2x), CPU slowed ${CPU_THROTTLE} x, returning visitor (consent answered and launch notice closed before), medians of ${runs} visits each.`);
@@ -469,7 +505,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(`The same galleries built from ${baseSource}, visited in the same runs (each after the app's):`);
       printTable(baseRows);
     }
-    console.log(`Dashboard of ${DASHBOARD_GALLERIES} galleries (home route): first cards ${fmt(pick('firstCardsMs'))} ms (${fmt(pick('visibleCards'))} card pictures on screen, ${fmt(pick('cards'))} mounted), longest task ${fmt(pick('longestTask'))} ms, scroll ${fmt(pick('scrollFps'), 1)} fps`);
+    console.log(`Dashboard of ${DASHBOARD_GALLERIES} galleries (home route): ${boardLine(boards)}`);
+    if (baseSource) console.log(`The same dashboard built from ${baseSource}, visited in the same runs: ${boardLine(baseBoards)}`);
     const missing = [...rows.flatMap((row) => Object.values(row)), ...baseRows.flatMap((row) => Object.values(row)), pick('firstCardsMs'), pick('scrollFps')].some((value) => !Number.isFinite(value));
     if (missing) {
       failed = true;
@@ -480,7 +517,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     galleryServer.server.close();
     dashboardServer.server.close();
     baseServer?.server.close();
-    const builds = [galleryBuild, dashboardBuild, ...(baseBuild ? [baseBuild] : [])];
+    baseDashboardServer?.server.close();
+    const builds = [galleryBuild, dashboardBuild, ...(baseBuild ? [baseBuild] : []), ...(baseDashboardBuild ? [baseDashboardBuild] : [])];
     if (keep) console.log(`Builds kept in ${builds.map((build) => build.work).join(', ')}`);
     else for (const build of builds) rmSync(build.work, { recursive: true, force: true });
   }

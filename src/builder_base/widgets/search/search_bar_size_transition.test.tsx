@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchBarSizeTransition } from './search_bar_size_transition';
 
 const moving = () => screen.getByTestId('search-bar-clip').firstElementChild as HTMLElement;
@@ -25,5 +25,18 @@ describe('SearchBarSizeTransition', () => {
     const clip = screen.getByTestId('search-bar-clip');
     expect(clip.style.overflow).toBe('hidden');
     expect(clip.style.width).toBe('100%');
+  });
+
+  describe('layout reads at mount', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['starting closed: none (the first draw of a screen lays nothing out early)', false, false],
+      ['starting open: one, to commit the closed position it grows from', true, true],
+    ])('%s', (_name, isOpen, reads) => {
+      const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+      render(<SearchBarSizeTransition isOpen={isOpen}>bar</SearchBarSizeTransition>);
+      expect(read.mock.calls.length > 0).toBe(reads);
+    });
   });
 });

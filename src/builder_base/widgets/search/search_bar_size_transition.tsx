@@ -20,12 +20,16 @@ export interface SearchBarSizeTransitionProps {
  */
 export function SearchBarSizeTransition({ isOpen, children }: SearchBarSizeTransitionProps) {
   const moving = useRef<HTMLDivElement>(null);
-  // The first frame is drawn closed, so that a bar that starts open grows in too.
-  const [started, setStarted] = useState(false);
+  // A bar that starts open is first drawn closed, so that it grows in too. One that starts closed
+  // (every screen's first draw) is drawn as it is: reading the layout then would make the browser
+  // lay out the whole new screen in the middle of its first commit, for nothing.
+  const [started, setStarted] = useState(() => !isOpen);
   useLayoutEffect(() => {
+    if (started) return;
     // Reading the layout commits the closed position before it changes.
     void moving.current?.getBoundingClientRect();
     setStarted(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the state at mount counts
   }, []);
   const open = started && isOpen;
   return (

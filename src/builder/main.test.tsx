@@ -124,6 +124,24 @@ describe('startup sequence', () => {
     expect(h.listeners).toEqual([h.analytics]);
   });
 
+  it('gives the browser a turn on each side of building the application model, and is otherwise the same', async () => {
+    const h = harness();
+    const turns: string[] = [];
+    const run = await runStartup({
+      ...h.deps,
+      yieldToBrowser: async () => {
+        h.events.push('yield');
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        turns.push('turn');
+      },
+    });
+    expect(h.events.slice(0, 6)).toEqual(['preferences open', 'yield', 'app model', 'yield', 'crash init', 'ads start']);
+    expect(turns).toEqual(['turn', 'turn']);
+    h.ads.finish('ready');
+    await run.shellStarted;
+    expect(h.events.slice(-3)).toEqual(['firebase start', 'render', 'analytics start']);
+  });
+
   it('starts crash reporting with the DSN, the release, a tenth of the errors and the activity hook', async () => {
     const h = harness();
     await runStartup(h.deps);

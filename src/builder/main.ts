@@ -86,6 +86,18 @@ export interface StartupDependencies {
   readonly startAnalytics: (appModel: AppModel) => Promise<void>;
   /** Replaces the page with the start-up failure message and its reload control. */
   readonly showFailure: (kind: StartupFailureKind) => void;
+  /**
+   * Lets the browser run what waits (input, a paint) between two start-up steps, so that the
+   * start-up is several short tasks rather than one long one; absent, the steps follow at once.
+   */
+  readonly yieldToBrowser?: () => Promise<void>;
+}
+
+/** Settles in a later task of the page: at once after what the browser has waiting. */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** What a started sequence hands back. */
@@ -110,8 +122,10 @@ export async function runStartup(deps: StartupDependencies): Promise<StartupRun>
   const appointmentRepository = AppointmentRepository.disabled();
   deps.preferences.open().catch((error: unknown) => developerLog(`Preferences did not open: ${String(error)}`));
 
-  // 3. The application model.
+  // 3. The application model (every activity of the configuration: long for a large one).
+  await deps.yieldToBrowser?.();
   const appModel = deps.buildAppModel();
+  await deps.yieldToBrowser?.();
 
   // 4. Debug printing is silent from here on.
   setDebugPrint(() => {});
@@ -268,6 +282,7 @@ export function webStartupDependencies(platform = installWebPlatform(buildSettin
       }),
     startAnalytics: startAnalyticsForApp,
     showFailure,
+    yieldToBrowser,
   };
 }
 
@@ -288,6 +303,8 @@ export async function main(): Promise<void> {
       .then(() => import('./offline_support'))
       .then((offline) => offline.startOfflineSupport(), (error: unknown) => developerLog(`Offline support did not load: ${String(error)}`));
   }
+  // The script's own evaluation is one task; the start-up begins in the next.
+  await yieldToBrowser();
   let deps: StartupDependencies;
   try {
     deps = webStartupDependencies();

@@ -83,14 +83,23 @@ export function aboutRoute(): string {
   return about.model.route;
 }
 
-/** Waits until `host`'s markup has not changed for a few looks in a row. */
+/**
+ * Whether the screen still waits for its content: a progress circle shows outside a thumbnail's
+ * place (a gallery's grid is drawn in the background once its pictures are there, and the markup
+ * does not change while React draws it).
+ */
+export function waitsForContent(host: HTMLElement): boolean {
+  return [...host.querySelectorAll('[role="progressbar"]')].some((circle) => !circle.closest('[data-thumbnail-placeholder]'));
+}
+
+/** Waits until `host`'s markup has not changed for a few looks in a row and no longer waits for its content. */
 async function settled(host: HTMLElement, route: string): Promise<void> {
   let last = '';
   let same = 0;
   for (let waited = 0; waited < SETTLE_CAP_MS; waited += SETTLE_STEP_MS) {
     await pause(SETTLE_STEP_MS);
     const now = host.innerHTML;
-    same = now === last && now !== '' ? same + 1 : 0;
+    same = now === last && now !== '' && !waitsForContent(host) ? same + 1 : 0;
     last = now;
     if (same >= SETTLED_LOOKS) return;
   }

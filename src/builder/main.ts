@@ -93,11 +93,19 @@ export interface StartupDependencies {
   readonly yieldToBrowser?: () => Promise<void>;
 }
 
-/** Settles in a later task of the page: at once after what the browser has waiting. */
+/**
+ * Settles in a later task of the page: at once after what the browser has waiting. A message to
+ * itself rather than a timer, which a page's clock may hold (timers are clamped, and tests fake them).
+ */
 export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** What a started sequence hands back. */

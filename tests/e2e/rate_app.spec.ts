@@ -21,7 +21,8 @@ async function stored(page: Page, name: string): Promise<unknown> {
 async function startAt(page: Page, time: number, launches: number): Promise<void> {
   await page.clock.setSystemTime(time);
   await page.reload();
-  await expect(dashboard(page)).toBeVisible();
+  // The home screen is drawn; a prompt due at this start may already be over it (which makes it inert).
+  await expect(page.getByRole('main', { name: 'Dashboard page', includeHidden: true })).toBeVisible();
   await expect.poll(() => stored(page, 'launches')).toBe(launches);
 }
 

@@ -74,13 +74,16 @@ describe('the pre-rendered home page', () => {
     expect(start?.textContent).toBe(/<script type="module">(.*)<\/script>/s.exec(entryStart('/assets/index-1.js', { showsHeldPictures: true }))?.[1]);
   });
 
-  it('loads only the preloaded pictures of the copy at once; the others and the page background picture wait', () => {
+  it.each([
+    ['srcSet', 'imageSrcSet'],
+    ['srcset', 'imagesrcset'],
+  ])('loads only the preloaded pictures of the copy at once (sources as %s); the others and the page background picture wait', (srcSet, imageSrcSet) => {
     const sources = (name: string) => `/${name}-360.avif 360w, /${name}-720.avif 720w`;
     const picture = (name: string) =>
-      `<picture><source type="image/avif" srcSet="${sources(name)}" sizes="50vw"/>` +
-      `<img data-card-picture="${name}" src="/${name}-720.jpg" srcSet="/${name}-360.jpg 360w" sizes="50vw" alt="" fetchPriority="high"/></picture>`;
+      `<picture><source sizes="50vw" ${srcSet}="${sources(name)}" type="image/avif"/>` +
+      `<img data-card-picture="${name}" src="/${name}-720.jpg" ${srcSet}="/${name}-360.jpg 360w" sizes="50vw" alt="" fetchPriority="high"/></picture>`;
     const markup =
-      `<link rel="preload" as="image" type="image/avif" fetchPriority="high" imageSrcSet="${sources('largest')}" imageSizes="50vw"/>` +
+      `<link rel="preload" as="image" type="image/avif" fetchPriority="high" ${imageSrcSet}="${sources('largest')}" imageSizes="50vw"/>` +
       `<div class="ui-page-picture">${picture('largest')}${picture('small')}<img data-card-picture="icon" src="/icon.png" alt=""/></div>`;
     const doc = new DOMParser().parseFromString(withPrerenderedHome(APP_PAGE, { markup, homePaths: ['/'] }), 'text/html');
     const copy = doc.querySelector(`[${PRERENDERED_ATTRIBUTE}]`);

@@ -35,11 +35,12 @@ const pictureOrImage = /<picture\b.*?<\/picture>|<img\b[^>]*>/gs;
  * its box, so nothing moves when the others arrive.
  */
 export function withLaterPicturesDeferred(markup: string, preloads: string): string {
-  const preloaded = new Set([...preloads.matchAll(/\b(?:imageSrcSet|href)="([^"]+)"/g)].map((match) => match[1]));
+  // Attribute names in any case: the server renderer may write "srcSet" or "srcset".
+  const preloaded = new Set([...preloads.matchAll(/\b(?:imageSrcSet|href)="([^"]+)"/gi)].map((match) => match[1]));
   return markup.replace(pictureOrImage, (picture) => {
-    const sources = [...picture.matchAll(/\s(?:srcSet|src)="([^"]+)"/g)].map((match) => match[1]);
+    const sources = [...picture.matchAll(/\s(?:srcSet|src)="([^"]+)"/gi)].map((match) => match[1]);
     if (sources.some((source) => preloaded.has(source))) return picture;
-    return picture.replace(/<(?:img|source)\b[^>]*>/g, (tag) => tag.replace(/\s(srcSet|src)="/g, (_, name: string) => ` data-deferred-${name.toLowerCase()}="`));
+    return picture.replace(/<(?:img|source)\b[^>]*>/g, (tag) => tag.replace(/\s(srcSet|src)="/gi, (_, name: string) => ` data-deferred-${name.toLowerCase()}="`));
   });
 }
 

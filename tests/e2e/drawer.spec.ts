@@ -18,6 +18,8 @@ const DRAWER_ROWS = [data.dashboardTitle, ...galleriesInOrder.map((entry) => ent
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(dashboard(page).getByTestId('dashboard-grid').getByRole('button', { name: gallery.title, exact: true })).toBeVisible();
+  // The app has taken over from the page's static copy (and set the address it keeps).
+  await expect(page.locator('[data-prerendered-home]')).toHaveCount(0);
 }
 
 async function openDrawer(page: Page): Promise<void> {

@@ -17,13 +17,21 @@ async function stored(page: Page, name: string): Promise<unknown> {
   return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
 }
 
+/**
+ * `stored`, for a poll right after a load: a read that finds the page's script context gone
+ * (seen now and then after a reload, with no navigation following) is read again, not a failure.
+ */
+function storedWhenReadable(page: Page, name: string): Promise<unknown> {
+  return stored(page, name).catch((error: unknown) => `not readable yet: ${String(error)}`);
+}
+
 /** Opens the app at `time`, as a start of the app: the home screen is up and this start has been recorded. */
 async function startAt(page: Page, time: number, launches: number): Promise<void> {
   await page.clock.setSystemTime(time);
   await page.reload();
   // The home screen is drawn; a prompt due at this start may already be over it (which makes it inert).
   await expect(page.getByRole('main', { name: 'Dashboard page', includeHidden: true })).toBeVisible();
-  await expect.poll(() => stored(page, 'launches')).toBe(launches);
+  await expect.poll(() => storedWhenReadable(page, 'launches')).toBe(launches);
 }
 
 /**
@@ -43,7 +51,7 @@ test.describe('the rate-app prompt', () => {
     await page.clock.install({ time: FIRST_VISIT });
     await page.goto('/');
     await expect(dashboard(page)).toBeVisible();
-    await expect.poll(() => stored(page, 'launches')).toBe(1);
+    await expect.poll(() => storedWhenReadable(page, 'launches')).toBe(1);
   });
 
   test('does not come on the first visit, which sets it two days ahead; three days later it comes over the home screen', async ({ page }) => {

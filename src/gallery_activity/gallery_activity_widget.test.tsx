@@ -29,7 +29,7 @@ import {
   GalleryRefreshLoading,
   GalleryState,
 } from './gallery_cubit/gallery_state';
-import { CONNECTION_RESTORED_NOTICE_MS, FAILED_THUMBNAILS_TEXT, GalleryActivityWidget, drawnState } from './gallery_activity_widget';
+import { CONNECTION_RESTORED_NOTICE_MS, FAILED_THUMBNAILS_TEXT, GalleryActivityWidget } from './gallery_activity_widget';
 import { renderInNavigator, testGalleryModel, testPhotos } from './gallery_view_test_support';
 
 /** The theme the frame gives the content: its error colours draw the words about failed thumbnails. */
@@ -407,19 +407,3 @@ describe('GalleryActivityWidget thumbnails that cannot load', () => {
   });
 });
 
-describe('the state the screen draws', () => {
-  const photos = testPhotos(2);
-  const loading = new GalleryFirstPageLoading();
-  const loaded = new GalleryFirstPageLoaded(photos);
-  const refreshing = new GalleryRefreshLoading(photos);
-  const failure = new GalleryFirstPageFailure('Oops', 'No pictures');
-  it.each<[string, GalleryState, GalleryState, GalleryState]>([
-    ['the first page just arrived: the wait, until the grid is drawn in the background', loaded, loading, loading],
-    ['the first page just arrived from the initial state: the initial state', loaded, new GalleryFirstPageInitial(), new GalleryFirstPageInitial()],
-    ['the first page failed: the failure at once', failure, loading, failure],
-    ['a refresh of a drawn grid: the refresh at once', refreshing, loaded, refreshing],
-    ['a state caught up: that state', loaded, loaded, loaded],
-  ])('%s', (_case, published, deferred, drawn) => {
-    expect(drawnState(published, deferred)).toEqual(drawn);
-  });
-});

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { PaginationTrigger } from '../builder_base/models/pagination_trigger';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
@@ -182,22 +182,9 @@ interface GalleryStateConsumerProps {
   model: GalleryModel;
 }
 
-/** What the screen draws first when it is mounted: the wait for the first page. */
-const FIRST_PAGE_WAIT = new GalleryFirstPageInitial();
-
 /** Whether a state is one of the first page's waits (nothing to draw but the progress circle). */
 function waitsForFirstPage(state: GalleryState): boolean {
   return state instanceof GalleryFirstPageInitial || state instanceof GalleryFirstPageLoading;
-}
-
-/**
- * The state to draw: the published one, except when the first page has just arrived. A published
- * state reaches the screen in one blocking render; the grid's first draw (every tile of the first
- * screen and their thumbnails) is too long for that, so until React has drawn it in the background,
- * in slices between which the page answers input and paints, the progress circle stays.
- */
-export function drawnState(published: GalleryState, deferred: GalleryState): GalleryState {
-  return waitsForFirstPage(deferred) && drawsGrid(published) ? deferred : published;
 }
 
 /** Whether a state is drawn as the grid of its photos. */
@@ -214,10 +201,7 @@ function drawsGrid(state: GalleryState): state is GalleryFirstPageLoaded | Galle
 function GalleryStateConsumer({ state, model }: GalleryStateConsumerProps) {
   const cubit = state.cubit;
   useHolderListener(cubit, (published) => state.onState(published));
-  const published = useHolderState(cubit);
-  // Mounted with its first page already there (a state published while React drew the screen in
-  // the background makes it draw again, blocking), the screen still draws the grid in the background.
-  const current = drawnState(published, useDeferredValue(published, FIRST_PAGE_WAIT));
+  const current = useHolderState(cubit);
 
   if (waitsForFirstPage(current)) {
     return (

@@ -1,4 +1,5 @@
 import type { AppData, GalleryData, PhotoData } from './app_data';
+import { OnDemandService } from '../platform/on_demand_service';
 
 /** A gallery as the production build's first script has it: checked, with its photo count but not its photos or their titles. */
 export type FirstLoadGallery = Omit<GalleryData, 'photos' | 'photoTitles'>;
@@ -28,18 +29,6 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** One load shared by every caller while it runs or after it succeeded; after a failure the next call loads again. */
-function sharedUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
-
 /**
  * The application's data from the first script's checked form: each gallery's photos become a
  * function that imports the gallery's own list and checks it when it arrives (the data file's
@@ -52,7 +41,7 @@ export function firstLoadAppData(data: FirstLoadAppData, lists: readonly PhotoLi
   if (lists.length !== data.galleries.length) {
     throw new Error(`${data.galleries.length} galleries but ${lists.length} photo lists.`);
   }
-  const allTitles = sharedUntilFailure(async () => {
+  const allTitles = new OnDemandService(async () => {
     const [module, { loadedPhotoTitles }] = await Promise.all([titles(), import('./app_data')]);
     return loadedPhotoTitles(module.default, 'galleries', data.galleries.map((gallery) => gallery.photoCount));
   });
@@ -62,7 +51,7 @@ export function firstLoadAppData(data: FirstLoadAppData, lists: readonly PhotoLi
       const [list, { loadedPhotoList }] = await Promise.all([importList(), import('./app_data')]);
       return loadedPhotoList(list.default, `galleries[${index}].photos`, `${gallery.route.slice(1)}/`, gallery.photoCount);
     };
-    const photoTitles = async (): Promise<readonly string[]> => (await allTitles())[index] as readonly string[];
+    const photoTitles = async (): Promise<readonly string[]> => (await allTitles.service())[index] as readonly string[];
     return { ...gallery, photoTitles, photos };
   });
   return deepFreeze({ ...data, galleries });

@@ -66,7 +66,9 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     const root = rootRef.current;
     if (!root) return undefined;
     let lastMiddle = controller.initialPage;
-    let settling: number | undefined;
+    // The frame, then the task, after which a waiting window is shown (one of them at a time).
+    let settlingFrame: number | undefined;
+    let settlingTask: number | undefined;
     const touched = (instance: Swiper) => instance.touchEventsData.isTouched === true;
     const show = (pages: MountedPages) => {
       waiting.current = undefined;
@@ -75,7 +77,7 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     };
     /** Shows the waiting window unless a finger is on the pages again (and they still have their neighbours). */
     const showWaiting = (instance: Swiper) => {
-      settling = undefined;
+      settlingTask = undefined;
       const pages = waiting.current;
       if (!pages || instance.destroyed) return;
       if (touched(instance) && holdsNeighbours(shown.current, instance.activeIndex, count)) return;
@@ -124,9 +126,10 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
         // The finger let go: the pages glide to their place on the compositor, and once that glide
         // has reached it (the frame after), the window moves while they glide.
         touchEnd: (instance) => {
-          if (settling !== undefined || !waiting.current) return;
-          settling = requestAnimationFrame(() => {
-            settling = window.setTimeout(() => showWaiting(instance), 0);
+          if (settlingFrame !== undefined || settlingTask !== undefined || !waiting.current) return;
+          settlingFrame = requestAnimationFrame(() => {
+            settlingFrame = undefined;
+            settlingTask = window.setTimeout(() => showWaiting(instance), 0);
           });
         },
         setTranslate: (instance, translate) => {
@@ -157,10 +160,8 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
     });
     return () => {
       detach();
-      if (settling !== undefined) {
-        cancelAnimationFrame(settling);
-        window.clearTimeout(settling);
-      }
+      if (settlingFrame !== undefined) cancelAnimationFrame(settlingFrame);
+      if (settlingTask !== undefined) window.clearTimeout(settlingTask);
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };

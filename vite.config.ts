@@ -45,7 +45,10 @@ const reactOnPreact = [
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Fast refresh is React DOM's: its runtime never hears of Preact's trees, so a component module
+    // it accepted would update without being drawn again. With no module taking its own updates, an
+    // edited source reloads the page instead (style sheets still update in place).
+    react({ refreshExclude: /./ }),
     buildSettingsPlugin(),
     appDataPlugin({ file: appDataFile }),
     // Reads the app's page before the home copy goes in; writes every other route's page after the bundle.

@@ -11,6 +11,8 @@ import { errorPagePlugin } from './scripts/vite-plugin-error-page';
 import { appIconsPlugin } from './scripts/vite-plugin-app-icons';
 import { offlinePlugins } from './scripts/vite-plugin-offline';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { parseAppData, type AppData } from './src/builder/app_data';
 
 /** The picture generator's end-to-end run. */
@@ -28,19 +30,41 @@ function appDataForManifest(): AppData | undefined {
 }
 const appData = appDataForManifest();
 
+/** This package's own copy of Preact: its folder and the subpaths its package exports. */
+const preactFolder = (() => {
+  try {
+    return dirname(createRequire(import.meta.url).resolve('preact/package.json'));
+  } catch (error) {
+    throw new Error(`Preact, the runtime the app draws with, is not installed in this package's node_modules (run npm ci): ${String(error)}`);
+  }
+})();
+const preactExports = (JSON.parse(readFileSync(join(preactFolder, 'package.json'), 'utf8')) as { exports: Record<string, string | Record<string, string>> }).exports;
+
+/**
+ * The file of Preact's `subpath` (as `'./compat'`), by the package's own map: its browser module,
+ * else its module. An absolute path, so every importer (the app, MUI, Swiper, Emotion, tests and
+ * the build-time renderers) gets this one copy, found once here, whatever folder it imports from.
+ */
+function preactModule(subpath: string): string {
+  const entry = preactExports[subpath];
+  const file = typeof entry === 'string' ? entry : (entry?.browser ?? entry?.import ?? entry?.default);
+  if (!file) throw new Error(`The Preact in ${preactFolder} exports no module "${subpath}".`);
+  return join(preactFolder, file);
+}
+
 /**
  * The app's React code runs on Preact's compatibility layer: the same components, hooks and
  * portals in a runtime about a fifth of React DOM's size, which keeps the first load of every
  * screen small. Sources, tests and the build-time renderers import 'react' as before.
  */
 const reactOnPreact = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: preactModule('./compat') },
+  { find: /^react-dom$/, replacement: preactModule('./compat') },
+  { find: /^react-dom\/client$/, replacement: preactModule('./compat/client') },
+  { find: /^react-dom\/server$/, replacement: preactModule('./compat/server') },
+  { find: /^react-dom\/test-utils$/, replacement: preactModule('./test-utils') },
+  { find: /^react\/jsx-runtime$/, replacement: preactModule('./compat/jsx-runtime') },
+  { find: /^react\/jsx-dev-runtime$/, replacement: preactModule('./compat/jsx-dev-runtime') },
 ];
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { AppData } from '../src/builder/app_data';
@@ -29,12 +29,20 @@ export const FILE_ADDRESS = /\/[^/]*\.[^/]*$/;
  * (the app offers a reload); old versions' caches are removed.
  */
 export function offlinePlugins(data: AppData): Plugin[] {
-  let outDir = 'dist';
+  let configuredOutDir = 'dist';
+  /** Where this build's bundle was written: none until it is, and never for a bundle that failed. */
+  let outDir: string | undefined;
   const homePictures: Plugin = {
     name: 'offline-home-pictures',
     apply: 'build',
+    configResolved(config) {
+      configuredOutDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      outDir = undefined;
+    },
     writeBundle(options) {
-      if (options.dir) outDir = options.dir;
+      outDir = options.dir ?? configuredOutDir;
     },
   };
   const pwa = VitePWA({
@@ -54,9 +62,10 @@ export function offlinePlugins(data: AppData): Plugin[] {
       skipWaiting: false,
       manifestTransforms: [
         async (entries) => {
-          const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+          const dir = outDir ?? configuredOutDir;
+          const html = readFileSync(join(dir, 'index.html'), 'utf8');
           const pictures = picturesNamedBy(html).map((url) => {
-            const file = readFileSync(join(outDir, url));
+            const file = readFileSync(join(dir, url));
             return { url, revision: createHash('md5').update(file).digest('hex'), size: file.length };
           });
           return { manifest: [...entries, ...pictures], warnings: [] };
@@ -87,5 +96,22 @@ export function offlinePlugins(data: AppData): Plugin[] {
       ],
     },
   });
-  return [homePictures, ...pwa];
+  return [homePictures, ...pwa.map((plugin) => closingOnlyAfterWrite(plugin, () => outDir !== undefined))];
+}
+
+/**
+ * `plugin`, whose `closeBundle` (where the worker is made from the written files) runs only once
+ * the bundle was written. The bundler calls `closeBundle` after a bundle that failed too, without
+ * its error; the worker's plugin would then read a page that was never written, and its "no such
+ * file" would stand in the place of the bundle's own error.
+ */
+function closingOnlyAfterWrite(plugin: Plugin, written: () => boolean): Plugin {
+  const hook = plugin.closeBundle;
+  if (!hook) return plugin;
+  const handler = typeof hook === 'function' ? hook : hook.handler;
+  const guarded: typeof handler = function (this: ThisParameterType<typeof handler>, ...args) {
+    if (!written()) return;
+    return handler.apply(this, args);
+  };
+  return { ...plugin, closeBundle: typeof hook === 'function' ? guarded : { ...hook, handler: guarded } };
 }

@@ -65,6 +65,26 @@ describe('NavigatorView pages', () => {
     expect(screen.queryByText(/about/)).toBeNull();
   });
 
+  it.each([
+    ['once the page is idle after the first screen', async (_navigator: ReturnType<typeof createNavigator>) => {}],
+    ['at once when the page above it goes', async (navigator: ReturnType<typeof createNavigator>) => act(() => navigator.pop())],
+  ])('builds a start page covered at the start (home under an address of its own) %s, not with the first screen', async (_case, act_) => {
+    const built: string[] = [];
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => (built.push('home'), <Counter name="home" />)],
+        ['/about', () => (built.push('about'), <Counter name="about" />)],
+      ]),
+      initialRoute: '/home',
+      history: new FakeHistoryEnvironment('/about'),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    expect(built).toEqual(['about']);
+    expect(screen.getByText('about is current')).toBeTruthy();
+    await act_(navigator);
+    await waitFor(() => expect(screen.getByText(/^home is (covered|current)$/)).toBeTruthy());
+  });
+
   it('lets the page below show through a page that is not opaque', () => {
     const navigator = setup();
     act(() => void navigator.push(new PageRoute(() => <p>sheet</p>, { opaque: false })));

@@ -37,6 +37,7 @@ export function NavigatorView({ navigator, style, title }: NavigatorViewProps) {
   const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
   // The pages there when the view is first drawn are the app's start: they do not take focus.
   const [startRoutes] = useState(() => new Set(navigator.routes));
+  const [startTop] = useState(() => navigator.routes.filter((route) => route instanceof PageRoute).at(-1));
   const containerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => connectHistory(navigator), [navigator]);
@@ -105,6 +106,7 @@ export function NavigatorView({ navigator, style, title }: NavigatorViewProps) {
             shown={shown.has(page)}
             interactive={page === topPage}
             pushed={!startRoutes.has(page)}
+            coveredAtStart={startRoutes.has(page) && page !== startTop}
           />
         ))}
       </div>
@@ -123,10 +125,30 @@ interface PageLayerProps {
   interactive: boolean;
   /** The page was pushed while the view was up (not one of the start pages): it takes focus. */
   pushed: boolean;
+  /**
+   * A start page under the top one (home under a gallery opened at its address): it is built once
+   * the page is idle after the first screen, or at once when it is uncovered, so the first screen
+   * draws and lays out only what shows.
+   */
+  coveredAtStart?: boolean;
 }
 
-const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }: PageLayerProps) {
+const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed, coveredAtStart = false }: PageLayerProps) {
   const layerRef = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(!coveredAtStart);
+  useEffect(() => {
+    if (built) return undefined;
+    if (shown) {
+      setBuilt(true);
+      return undefined;
+    }
+    if (typeof window.requestIdleCallback === 'function') {
+      const idle = window.requestIdleCallback(() => setBuilt(true), { timeout: 2000 });
+      return () => window.cancelIdleCallback(idle);
+    }
+    const timer = window.setTimeout(() => setBuilt(true), 0);
+    return () => window.clearTimeout(timer);
+  }, [built, shown]);
   const wasInteractive = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -164,7 +186,7 @@ const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed }:
           pointerEvents: interactive ? undefined : 'none',
         }}
       >
-        {route.builder()}
+        {built || shown ? route.builder() : null}
       </div>
     </RouteContext.Provider>
   );

@@ -74,6 +74,8 @@ describe('AboutActivityWidget', () => {
   it('when the address cannot be opened, "Could not launch" and the address go to the uncaught-error path, nothing is shown, and the screen stays usable', async () => {
     fakes.urlLauncher.canLaunchUrl = () => false;
     const { navigator } = renderAbout();
+    // The page under the about screen is built once the first screen is up.
+    await screen.findByText('Page below');
     const before = document.body.textContent;
     await userEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await waitFor(() => expect(reportError).toHaveBeenCalledTimes(1));

@@ -13,8 +13,9 @@
 // git worktree of main) the galleries and the dashboard are built from it too and visited in the
 // same runs, each visit of the app followed by the same visit of the base, and its table is printed below.
 // With `--parts` the builds have source maps and each page's load is traced: what the longest task
-// of the load is made of is printed after each visit (the timeline events inside it and the CPU
-// profile's time by source, alone and with the app's code on the stack). Tracing slows the page:
+// of the load, of the grid's scroll, of the viewer's opening and of the swipes is printed after each
+// visit (the timeline events inside it and the CPU profile's time by source, alone and with the
+// app's code on the stack). Every visit of a gallery prints which of those parts its longest task fell in. Tracing slows the page:
 // the figures of a run with --parts are not comparable with those of one without.
 //
 //   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep] [--parts]
@@ -217,12 +218,16 @@ export async function buildWith(data, links, name, source = root, sourcemap = fa
  * @param {{ selector: string, loaded: string }} target
  */
 function pageProbe({ selector, loaded }) {
-  /** @type {{ longestTask: number, drawnAt: number | undefined, drawn: number }} */
-  const probe = { longestTask: 0, drawnAt: undefined, drawn: 0 };
+  /** @type {{ longestTask: number, longestAt: number, drawnAt: number | undefined, drawn: number }} */
+  const probe = { longestTask: 0, longestAt: 0, drawnAt: undefined, drawn: 0 };
   /** @type {any} */ (window).__scaleBench = probe;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, entry.duration);
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= probe.longestTask) continue;
+        probe.longestTask = entry.duration;
+        probe.longestAt = entry.startTime;
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     probe.longestTask = Number.NaN;
@@ -281,29 +286,53 @@ async function openPage(browser, url, target, parts) {
     await page.waitForFunction(() => /** @type {any} */ (window).__scaleBench?.drawnAt !== undefined, undefined, { timeout: 120_000 });
     await page.waitForTimeout(1500);
   } finally {
-    if (parts) {
-      const found = longestTaskParts(JSON.parse((await browser.stopTracing()).toString()), { sourceOf: parts.sourceOf });
-      console.log([`${parts.title}:`, ...(found ? describeLongTask(found) : ['no task in the trace'])].join('\n  '));
-    }
+    if (parts) printParts(JSON.parse((await browser.stopTracing()).toString()), parts, `${parts.title}, load`);
   }
   return { context, page };
 }
 
 /**
+ * Prints what the longest task of `trace` is made of, under `title` (with --parts).
+ * @param {any} trace
+ * @param {PartsProbe} parts
+ * @param {string} title
+ */
+function printParts(trace, parts, title) {
+  const found = longestTaskParts(trace, { sourceOf: parts.sourceOf });
+  console.log([`${title}:`, ...(found ? describeLongTask(found) : ['no task in the trace'])].join('\n  '));
+}
+
+/**
+ * The frame rate of `gesture` between its marks; with `parts`, the trace also holds the tasks and
+ * the CPU profile, and what the gesture's longest task is made of is printed under `title`.
  * @param {import('@playwright/test').Browser} browser
  * @param {import('@playwright/test').Page} page
  * @param {string} prefix
  * @param {(page: import('@playwright/test').Page) => Promise<void>} gesture
+ * @param {PartsProbe} [parts]
+ * @param {string} [title]
  */
-async function traced(browser, page, prefix, gesture) {
-  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+async function traced(browser, page, prefix, gesture, parts, title = prefix) {
+  await browser.startTracing(page, { categories: parts ? [...new Set([...FRAME_TRACE_CATEGORIES, ...LONG_TASK_TRACE_CATEGORIES])] : FRAME_TRACE_CATEGORIES });
   let trace;
   try {
     await gesture(page);
   } finally {
     trace = JSON.parse((await browser.stopTracing()).toString());
   }
+  if (parts) printParts(trace, parts, `${parts.title}, ${title}`);
   return frameRateBetweenMarks(trace, prefix);
+}
+
+/**
+ * The part of a gallery visit a moment of the page's clock falls in, from the times each part began.
+ * @param {number} at
+ * @param {ReadonlyArray<readonly [string, number]>} parts in their order, each with the time it began
+ */
+export function visitPartAt(at, parts) {
+  let found = 'load';
+  for (const [name, from] of parts) if (at >= from) found = name;
+  return found;
 }
 
 /**
@@ -321,7 +350,8 @@ async function measureGallery(browser, url, parts) {
       tiles: document.querySelectorAll('[role="list"][aria-label="Pictures"] [role="listitem"]').length,
       images: document.querySelectorAll('[role="list"][aria-label="Pictures"] img').length,
     }));
-    const scroll = await traced(browser, page, 'scroll', (p) => wheelScroll(p, 'scroll', { steps: 90, delta: 60 }));
+    const scrollAt = await page.evaluate(() => performance.now());
+    const scroll = await traced(browser, page, 'scroll', (p) => wheelScroll(p, 'scroll', { steps: 90, delta: 60 }), parts, 'grid scroll');
     // The grid's own share: the longest task from the page's start to the end of the grid's scroll.
     const gridLongestTask = await page.evaluate(() => /** @type {any} */ (window).__scaleBench.longestTask);
     await page.evaluate(() => {
@@ -340,20 +370,35 @@ async function measureGallery(browser, url, parts) {
       requestAnimationFrame(look);
     }, `${VIEWER} [data-page="0"] [data-hero-tag="0"][data-decoded]`);
     const tappedAt = await page.evaluate(() => performance.now());
-    await page.locator(`${TILE}[data-hero-tag="0"]`).first().click();
-    await page.waitForFunction(() => /** @type {any} */ (window).__viewerShownAt !== undefined, undefined, { timeout: 60_000 });
+    // With --parts the viewer's opening is traced from the tap to 800 ms after its picture is shown.
+    if (parts) await browser.startTracing(page, { categories: LONG_TASK_TRACE_CATEGORIES });
+    try {
+      await page.locator(`${TILE}[data-hero-tag="0"]`).first().click();
+      await page.waitForFunction(() => /** @type {any} */ (window).__viewerShownAt !== undefined, undefined, { timeout: 60_000 });
+      await page.waitForTimeout(800);
+    } finally {
+      if (parts) printParts(JSON.parse((await browser.stopTracing()).toString()), parts, `${parts.title}, viewer opening`);
+    }
     const shownAt = await page.evaluate(() => /** @type {any} */ (window).__viewerShownAt);
-    await page.waitForTimeout(800);
     const slides = await page.evaluate((viewer) => ({
       slides: document.querySelectorAll(`${viewer} .swiper-slide`).length,
       pages: document.querySelectorAll(`${viewer} [data-page]`).length,
       images: document.querySelectorAll(`${viewer} img`).length,
     }), VIEWER);
-    const swipe = await traced(browser, page, 'swipe', async (p) => {
-      for (let index = 0; index < SWIPES; index++) await dragToNext(p, 'swipe', index, `[data-testid="photo-pager"] .swiper-wrapper`);
-    });
-    const longestTask = await page.evaluate(() => /** @type {any} */ (window).__scaleBench.longestTask);
+    const swipeAt = await page.evaluate(() => performance.now());
+    const swipe = await traced(
+      browser,
+      page,
+      'swipe',
+      async (p) => {
+        for (let index = 0; index < SWIPES; index++) await dragToNext(p, 'swipe', index, `[data-testid="photo-pager"] .swiper-wrapper`);
+      },
+      parts,
+    );
+    const { longestTask, longestAt } = await page.evaluate(() => /** @type {any} */ (window).__scaleBench);
+    const longestIn = visitPartAt(longestAt, [['load', 0], ['grid scroll', scrollAt], ['viewer opening', tappedAt], ['swipe', swipeAt]]);
     return {
+      longestIn,
       firstTilesMs: probe.drawnAt,
       visibleTiles: probe.drawn,
       tiles: mounted.tiles,
@@ -444,7 +489,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
         for (const [server, into, what, build] of /** @type {const} */ ([[galleryServer, results, '', galleryBuild], [baseServer, baseResults, 'base ', baseBuild]])) {
           if (!server) continue;
           try {
-            into.push(await measureGallery(browser, new URL(gallery.route, server.url).href, await partsOf(build, `${what}${gallery.title}, run ${run + 1}`)));
+            const visit = await measureGallery(browser, new URL(gallery.route, server.url).href, await partsOf(build, `${what}${gallery.title}, run ${run + 1}`));
+            const { longestIn, ...figures } = visit;
+            console.log(`${what}${gallery.title}, run ${run + 1}: longest task of the visit ${fmt(figures.longestTask)} ms, in its ${longestIn}`);
+            into.push(figures);
           } catch (error) {
             failed = true;
             console.error(`${what}${gallery.title}, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`);

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseAppData } from '../src/builder/app_data';
-import { dashboardAtScale, galleriesAtScale } from './bench-scale.mjs';
+import { dashboardAtScale, galleriesAtScale, visitPartAt } from './bench-scale.mjs';
 
 const appJson = JSON.parse(readFileSync(new URL('../app/app.json', import.meta.url), 'utf8')) as Parameters<typeof galleriesAtScale>[0];
 const ownAssets = new Set(appJson.galleries.flatMap((gallery) => [gallery.card.image, ...gallery.photos.map((photo) => photo.asset)]));
@@ -53,4 +53,18 @@ it('the 2,000-picture gallery shows every picture of the app, in turn', () => {
   const pictures = appJson.galleries.flatMap((gallery) => gallery.photos.map((photo) => photo.asset));
   expect(data.galleries[0]!.photos).toHaveLength(2000);
   for (const picture of pictures) expect(reused.has(picture)).toBe(true);
+});
+
+describe('the part of a visit a long task fell in', () => {
+  const parts = [['load', 0], ['grid scroll', 3000], ['viewer opening', 6000], ['swipe', 9000]] as const;
+  it.each([
+    [0, 'load'],
+    [2999, 'load'],
+    [3000, 'grid scroll'],
+    [6500, 'viewer opening'],
+    [9000, 'swipe'],
+    [20000, 'swipe'],
+  ])('a task that began at %i ms is in the %s', (at, part) => {
+    expect(visitPartAt(at, parts)).toBe(part);
+  });
 });

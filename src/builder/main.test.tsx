@@ -15,7 +15,7 @@ import { parseAppData } from './app_data';
 import { buildAppModel } from './app_model_builder';
 import { readBuildSettings } from './build_settings';
 import { Configuration } from './configuration';
-import { addActivityTag, hintText, releaseText, runStartup, startOrShowFailure, yieldToBrowser, type StartupDependencies } from './main';
+import { addActivityTag, hintText, releaseText, runStartup, startOrShowFailure, type StartupDependencies } from './main';
 import { showStartupFailure, startupFailureTexts } from './startup_failure';
 import type { MyAppProps } from './my_app';
 
@@ -140,19 +140,6 @@ describe('startup sequence', () => {
     h.ads.finish('ready');
     await run.shellStarted;
     expect(h.events.slice(-3)).toEqual(['firebase start', 'render', 'analytics start']);
-  });
-
-  it("gives the browser its turn with no timer, so a page whose clock is held or faked still starts", async () => {
-    vi.useFakeTimers();
-    try {
-      let settled = false;
-      const turn = yieldToBrowser().then(() => (settled = true));
-      expect(settled).toBe(false);
-      await turn;
-      expect(settled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('starts crash reporting with the DSN, the release, a tenth of the errors and the activity hook', async () => {

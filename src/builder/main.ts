@@ -3,7 +3,7 @@
  * reporting and, as its app runner, the ad start-up; once that has finished, Firebase (not
  * awaited), the shell under the shared-state scope, and the analytics start-up.
  */
-import { createElement, Fragment, startTransition, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, Fragment, useEffect, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds as initAdsForApp } from '../builder_base/services/ads/init_ads';
@@ -19,6 +19,7 @@ import type { CrashEvent, CrashReportingClient, CrashReportingOptions } from '..
 import type { Preferences } from '../platform/preferences/preferences';
 import { installWebPlatform } from '../platform/web';
 import { developerLog, setDebugPrint } from '../toolkit/log';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 import { SharedStateScope } from '../toolkit/state/shared_scope';
 import { afterPrerenderedPaint } from './after_prerendered_paint';
 import { ShellFailureBoundary } from './shell_failure_boundary';
@@ -91,21 +92,6 @@ export interface StartupDependencies {
    * start-up is several short tasks rather than one long one; absent, the steps follow at once.
    */
   readonly yieldToBrowser?: () => Promise<void>;
-}
-
-/**
- * Settles in a later task of the page: at once after what the browser has waiting. A message to
- * itself rather than a timer, which a page's clock may hold (timers are clamped, and tests fake them).
- */
-export function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** What a started sequence hands back. */
@@ -280,13 +266,13 @@ export function webStartupDependencies(platform = installWebPlatform(buildSettin
           showFailure(shellUp ? 'stopped' : 'start');
         };
         const reactRoot = createRoot(root);
-        // What the page shows (the static copy of home) stays until the app's first draw is committed;
-        // that draw is marked as a transition, which a runtime that renders in slices may spread out.
-        startTransition(() => {
-          reactRoot.render(
-            createElement(ShellFailureBoundary, { onFailure }, createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp }))),
-          );
-        });
+        // What the page shows (the static copy of the screen) stays until the app's first draw is
+        // committed. That draw is one task (this runtime renders each update in one go): what it
+        // need not draw at once (a start page covered by the one opened at its address, the
+        // viewer's controls) is drawn in later tasks by the screens themselves.
+        reactRoot.render(
+          createElement(ShellFailureBoundary, { onFailure }, createElement(Fragment, null, app, createElement(ShellUp, { onUp: markShellUp }))),
+        );
       }),
     startAnalytics: startAnalyticsForApp,
     showFailure,

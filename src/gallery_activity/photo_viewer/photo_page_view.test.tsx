@@ -17,6 +17,7 @@ import type { CropRequest } from '../crop/crop_pixels';
 import type { ImageCropper } from '../crop/image_cropper';
 import { testGalleryModel, testPhotos } from '../gallery_view_test_support';
 import { AssetBundleContext, type AssetBundle } from './asset_bundle';
+import { yieldToBrowser } from '../../toolkit/scheduling/yield_to_browser';
 import { PhotoPageView } from './photo_page_view';
 import { DOUBLE_TAP_MS } from './zoomable_picture';
 
@@ -72,7 +73,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function openViewer(initialIndex = 7) {
+/** Opens the viewer on `initialIndex`: answers after its first draw, before its app bar and buttons are drawn. */
+function startViewer(initialIndex = 7) {
   const grid = new PageRoute(() => <p>grid</p>);
   const navigator = new Navigator({ initialRoutes: [grid] });
   render(
@@ -89,6 +91,13 @@ function openViewer(initialIndex = 7) {
     void navigator.push(viewer);
   });
   return { navigator };
+}
+
+/** Opens the viewer on `initialIndex` and waits for its app bar and buttons. */
+async function openViewer(initialIndex = 7) {
+  const opened = startViewer(initialIndex);
+  await screen.findByRole('heading', { level: 1 });
+  return opened;
 }
 
 const title = () => screen.queryByRole('heading', { level: 1 });
@@ -116,22 +125,29 @@ const notices = () =>
   currentNotices().map(({ message, textVariant, color, backgroundColor }) => ({ message, textVariant, color, backgroundColor }));
 
 describe('the photo viewer', () => {
-  it('opens on the tapped picture with its title, the controls and the gallery banner area', () => {
-    openViewer(7);
+  it('opens on the tapped picture, and draws its title and the controls in the next task', async () => {
+    startViewer(7);
+    expect(document.querySelector('[data-page="7"] [data-hero-tag="7"]')).not.toBeNull();
+    expect(screen.getByTestId('viewer-bottom-area')).toBeTruthy();
+    expect(title()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+    expect(title()).toBeNull();
+    await act(() => yieldToBrowser());
     expect(title()?.textContent).toBe(photos[7]!.title);
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' }).getAttribute('dir')).toBe('rtl');
   });
 
   it('draws only the pages one behind and two ahead of the current one', () => {
-    openViewer(7);
+    startViewer(7);
     const drawn = [...document.querySelectorAll('[data-page]')].filter((slide) => slide.childElementCount > 0);
     expect(drawn.map((slide) => slide.getAttribute('data-page'))).toEqual(['6', '7', '8', '9']);
   });
 
-  it('hides the controls after a single tap and shows them after another; a double tap does not', () => {
+  it('hides the controls after a single tap and shows them after another; a double tap does not', async () => {
+    await openViewer(7);
     vi.useFakeTimers();
-    openViewer(7);
     const picture = document.querySelector('[data-page="7"] [data-hero-tag="7"]') as HTMLElement;
     const tap = (pointerId: number) => {
       fireEvent.pointerDown(picture, { pointerId, clientX: 180, clientY: 300 });
@@ -151,8 +167,8 @@ describe('the photo viewer', () => {
     expect(title()).not.toBeNull();
   });
 
-  it('hides the controls with the zoom button', () => {
-    openViewer(7);
+  it('hides the controls with the zoom button', async () => {
+    await openViewer(7);
     fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
     expect(title()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
@@ -160,8 +176,8 @@ describe('the photo viewer', () => {
 
   it.each(['Escape', 'Tab', 'ArrowRight', 'x'])(
     'brings the controls hidden by the zoom button back with %j, which goes no further; the next key is left alone',
-    (key) => {
-      const { navigator } = openViewer(7);
+    async (key) => {
+      const { navigator } = await openViewer(7);
       fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
       expect(title()).toBeNull();
       const heard: string[] = [];
@@ -189,7 +205,7 @@ describe('the photo viewer', () => {
       new Promise((resolve) => {
         release = () => resolve(new TextEncoder().encode(assetKey));
       });
-    openViewer(7);
+    await openViewer(7);
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     expect(await screen.findByRole('progressbar', { name: 'Working' })).toBeTruthy();
     await act(async () => release());
@@ -198,7 +214,7 @@ describe('the photo viewer', () => {
   });
 
   it('opens the crop editor on the picture on screen, and × returns to it with no file written', async () => {
-    openViewer(7);
+    await openViewer(7);
     await openCropEditor();
     expect(bundle.loaded).toEqual([photos[7]!.image.assetKey]);
     expect(screen.getByRole('heading', { level: 1, name: photos[7]!.title })).toBeTruthy();
@@ -210,7 +226,7 @@ describe('the photo viewer', () => {
   });
 
   it('leaves the crop editor on a back attempt instead of closing the viewer', async () => {
-    const { navigator } = openViewer(7);
+    const { navigator } = await openViewer(7);
     await openCropEditor();
     act(() => {
       navigator.handleBack();
@@ -220,7 +236,7 @@ describe('the photo viewer', () => {
   });
 
   it('crops, asks where, sets the wallpaper there, tells so, and deletes the file', async () => {
-    openViewer(7);
+    await openViewer(7);
     const dialog = await cropAndAsk();
     expect(cropper.requests.map((request) => request.rect)).toEqual([{ x: 236, y: 0, width: 608, height: 1080 }]);
     const [file] = await fakes.temporaryFiles.list();
@@ -234,7 +250,7 @@ describe('the photo viewer', () => {
 
   it("with the browser's service, says how to finish in the dialog and tells the outcome as soon as the picture is handed over", async () => {
     wallpaperSlot.set(new WebWallpaper());
-    openViewer(7);
+    await openViewer(7);
     const dialog = await cropAndAsk();
     expect(within(dialog).getByText(webWallpaperHowToFinish)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Home screen' }));
@@ -245,13 +261,13 @@ describe('the photo viewer', () => {
 
   it('shows the failure notice when the service answers false', async () => {
     wallpaper.answer = false;
-    openViewer(7);
+    await openViewer(7);
     fireEvent.click(within(await cropAndAsk()).getByRole('button', { name: 'Lock screen' }));
     await waitFor(() => expect(notices()).toEqual([failure]));
   });
 
   it('shows a notice for each of two sets in a row', async () => {
-    openViewer(7);
+    await openViewer(7);
     fireEvent.click(within(await cropAndAsk()).getByRole('button', { name: 'Home screen' }));
     await waitFor(() => expect(notices()).toHaveLength(1));
     fireEvent.click(within(await cropAndAsk()).getByRole('button', { name: 'Home screen' }));
@@ -260,7 +276,7 @@ describe('the photo viewer', () => {
   });
 
   it('sets nothing and shows nothing when the location dialog is dismissed', async () => {
-    const { navigator } = openViewer(7);
+    const { navigator } = await openViewer(7);
     await cropAndAsk();
     act(() => {
       navigator.handleBack();
@@ -278,7 +294,7 @@ describe('the photo viewer', () => {
     ['any other failure', new Error('Unable to load asset'), 'An error has occurred while trying to set wallpaper.'],
   ])('shows the error notice after %s while loading the picture for the editor', async (_label, error, message) => {
     bundle.failure = error;
-    openViewer(7);
+    await openViewer(7);
     fireEvent.click(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await waitFor(() => expect(notices()).toEqual([{ ...failure, message }]));
     expect(screen.queryByTestId('crop-editor')).toBeNull();
@@ -287,7 +303,7 @@ describe('the photo viewer', () => {
 
   it('does not leave the progress indicator up when the crop cannot be saved', async () => {
     fakes.temporaryFiles.writeFailure = new Error('QuotaExceededError');
-    openViewer(7);
+    await openViewer(7);
     await openCropEditor();
     fireEvent.click(screen.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await waitFor(() => expect(notices()).toEqual([{ ...failure, message: 'An error has occurred while trying to set wallpaper.' }]));
@@ -296,7 +312,7 @@ describe('the photo viewer', () => {
   });
 
   it('shares the picture on screen under its asset name', async () => {
-    openViewer(11);
+    await openViewer(11);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(fakes.share.files.map((file) => file.name)).toEqual(['file_12.jpg']));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -38,7 +38,7 @@ describe('the viewer route', () => {
     show(photoViewerRoute({ initialIndex: 3, photos, model: testGalleryModel(photos), firstSwitch: true, secondSwitch: true }));
     // The viewer's code loads on demand; under a busy test run that can take a while.
     expect(await screen.findByTestId('photo-viewer', {}, { timeout: 15_000 })).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(photos[3]!.title);
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(photos[3]!.title);
   }, 20_000);
 
   it('keeps a failure of the viewer in its page, reports it and offers the way back', () => {

@@ -11,6 +11,7 @@ import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
 import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigation/hooks';
+import { useLaterStep } from '../../toolkit/scheduling/use_later_step';
 import { keyShowsHiddenControls } from './hidden_controls_keys';
 import type { PageController } from './page_controller';
 import { PhotoPager } from './photo_pager';
@@ -54,6 +55,9 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
+  // The pages (with the picture the flight lands on) are drawn at once; the app bar and the
+  // buttons in the next task, so that opening the viewer is not one long task.
+  const controlsDrawn = useLaterStep();
   const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
   const onLockChange = useCallback(
     (index: number, locked: boolean) =>
@@ -144,8 +148,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
         label="Pictures"
         renderPage={renderPage}
       />
-      {showControls && <ViewerAppBar title={current?.title} elevation={appBarElevation(theme)} backButton={backButton} />}
-      {showControls && current && (
+      {showControls && controlsDrawn && <ViewerAppBar title={current?.title} elevation={appBarElevation(theme)} backButton={backButton} />}
+      {showControls && controlsDrawn && current && (
         <ViewerControls
           photos={photos}
           pageController={pageController}

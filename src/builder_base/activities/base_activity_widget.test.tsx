@@ -165,6 +165,8 @@ describe('BaseActivityWidget theme, banner and rate check', () => {
       return <BaseActivityWidget model={model} content={<button onClick={() => setCount(count + 1)}>Rebuild {count}</button>} />;
     }
     const { navigator } = renderPage(() => <Rebuilding />, { pagesBelow: 1 });
+    // The page under it is built once the first screen is up.
+    await screen.findByText('Page below');
     flushAfterFrame();
     expect(check).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByRole('button', { name: 'Rebuild 0' }));

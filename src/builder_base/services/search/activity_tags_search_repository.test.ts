@@ -4,6 +4,7 @@ import { SearchType } from '../../activities/search_type';
 import { captureLogs } from '../../../toolkit/log';
 import { ActivityTagsSearchRepository, SearchTagsMissingError } from './activity_tags_search_repository';
 import { galleryTags, galleryWithLaterTitles, testActivity } from './search_test_fixtures';
+import type { SearchRepository } from './search_repository';
 
 /** The routes found for `query` among `activities`, in result order. */
 async function routesFound(activities: readonly BaseActivity[], query: string): Promise<string[]> {
@@ -146,5 +147,68 @@ describe('ActivityTagsSearchRepository', () => {
 
   it('finds nothing among activities that all have no tags', async () => {
     expect(await routesFound([dashboard, about], 'photo')).toEqual([]);
+  });
+});
+
+/** What a search answers: the routes found, in order, or the name of the error it fails with. */
+async function outcome(repository: SearchRepository, query: string): Promise<string[] | string> {
+  try {
+    return (await repository.search(query)).map((result) => result.model.route);
+  } catch (error) {
+    return error instanceof Error ? error.name : String(error);
+  }
+}
+
+/** The app's galleries whose photo titles fail to load until `titlesArrive` is called. */
+function appWhoseTitlesArriveLater() {
+  let arrived = false;
+  const activities = appWithLaterTitles((own) => (arrived ? Promise.resolve(own) : Promise.reject(new TypeError('Failed to fetch'))));
+  return { activities, titlesArrive: () => (arrived = true) };
+}
+
+/** How many times the index was built, by the debug log's lines. */
+const indexBuilds = (debug: readonly string[]) => debug.filter((line) => line.startsWith('Search index built')).length;
+
+describe('ActivityTagsSearchRepository keeping its index between queries', () => {
+  // Before the titles arrive, the galleries without author tags share one text; after, each has its own.
+  const SEQUENCE = ['photo', '63', 'galery', 'bom dia', '18', 'xyzzy', 'parabéns', '6', 'gallery'];
+
+  it('answers every query as a repository made for that query alone would, before and after the titles arrive', async () => {
+    const logs = captureLogs();
+    try {
+      const { activities, titlesArrive } = appWhoseTitlesArriveLater();
+      const kept = new ActivityTagsSearchRepository(activities);
+      const answers: [string, string, string[] | string, string[] | string][] = [];
+      for (const phase of ['before', 'after']) {
+        if (phase === 'after') titlesArrive();
+        for (const query of SEQUENCE) {
+          answers.push([phase, query, await outcome(kept, query), await outcome(new ActivityTagsSearchRepository(activities), query)]);
+        }
+      }
+      for (const [phase, query, keptAnswer, freshAnswer] of answers) expect(keptAnswer, `${phase}: ${query}`).toEqual(freshAnswer);
+      // The sequence sees both states: what only the titles find is missing before and found after.
+      expect(answers.filter(([, query]) => query === '63').map(([, , answer]) => answer)).toEqual(['SearchTagsMissingError', ['/boa_tarde']]);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it.each<[string, (titlesArrive: () => void, query: number) => void, number]>([
+    ['the titles loaded from the first query on', (titlesArrive) => titlesArrive(), 1],
+    ['the titles failing at every query', () => undefined, 1],
+    ['the titles arriving at the fourth query', (titlesArrive, query) => query === 3 && titlesArrive(), 2],
+  ])('builds the index once per set of tags for six queries, with %s', async (_case, step, builds) => {
+    const logs = captureLogs();
+    try {
+      const { activities, titlesArrive } = appWhoseTitlesArriveLater();
+      const repository = new ActivityTagsSearchRepository(activities);
+      for (let query = 0; query < 6; query++) {
+        step(titlesArrive, query);
+        await outcome(repository, ['photo', 'bom dia', '18', 'galery', '63', 'gallery'][query] ?? '');
+      }
+      expect(indexBuilds(logs.debug)).toBe(builds);
+    } finally {
+      logs.restore();
+    }
   });
 });

@@ -21,7 +21,16 @@ export interface RankedCandidate {
  * candidate as it is written, and then scores 0.5.
  */
 export function matchCandidate(query: string, candidate: string): number | undefined {
-  const text = candidate.trim().toLowerCase();
+  return matchNormalized(query, normalizedCandidate(candidate));
+}
+
+/** A candidate as the matcher compares it: without its surrounding white space, in lower case. */
+export function normalizedCandidate(candidate: string): string {
+  return candidate.trim().toLowerCase();
+}
+
+/** `matchCandidate` of a candidate already normalized (`normalizedCandidate`). */
+function matchNormalized(query: string, text: string): number | undefined {
   if (text.length === 0) return undefined;
   const pattern = query.toLowerCase();
   if (pattern === text) return 0;
@@ -37,11 +46,15 @@ function containsAnyWord(text: string, pattern: string): boolean {
   return pattern.split(/ +/).some((word) => word.length > 0 && text.includes(word));
 }
 
-/** The matching candidates, best score first; equal scores keep the candidates' order. */
-export function rankCandidates(query: string, candidates: readonly string[]): RankedCandidate[] {
+/**
+ * The matching candidates, best score first; equal scores keep the candidates' order. `normalized`
+ * holds each candidate as `normalizedCandidate` makes it, when the caller keeps them (a search
+ * index does, so that a query does not normalize every candidate again).
+ */
+export function rankCandidates(query: string, candidates: readonly string[], normalized: readonly string[] = candidates.map(normalizedCandidate)): RankedCandidate[] {
   const ranked: RankedCandidate[] = [];
   candidates.forEach((text, index) => {
-    const score = matchCandidate(query, text);
+    const score = matchNormalized(query, normalized[index] ?? normalizedCandidate(text));
     if (score !== undefined) ranked.push({ index, text, score });
   });
   // Array sorting is stable: ties stay in candidate order.

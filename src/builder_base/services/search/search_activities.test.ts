@@ -16,6 +16,24 @@ describe('searchActivities', () => {
     expect(cubit.state).toEqual(new SearchResultsUpdated([new SearchResult(gallery.model)], false));
   });
 
+  it('keeps one index of an activity list for every query and screen that searches it', async () => {
+    const logs = captureLogs();
+    try {
+      const app = testAppModel([galleryWithLaterTitles('/a', [], () => Promise.resolve(['63'])), gallery, testActivity('/about', [])]);
+      const dashboardModel = testModel('/dashboard', [], { searchType: SearchType.activityTags });
+      const galleryModel = testModel('/gallery', [], { searchType: SearchType.activityTags });
+      const cubit = new SearchQueryCubit();
+      for (const [query, screen] of [['photo', dashboardModel], ['63', dashboardModel], ['gallery', galleryModel]] as const) {
+        await searchActivities(query, screen, app, cubit);
+      }
+      // "gallery" at 6 in both texts: list order.
+      expect(cubit.previousResults.map((result) => result.model.route)).toEqual(['/a', '/gallery']);
+      expect(logs.debug.filter((line) => line.startsWith('Search index built'))).toHaveLength(1);
+    } finally {
+      logs.restore();
+    }
+  });
+
   it.each([
     ['does not search', SearchType.none],
     ['does not search a shop catalogue', SearchType.ecommerce],

@@ -31,7 +31,8 @@ async function buildPage(script: string): Promise<void> {
   });
 }
 
-describe('the offline plugins in a build', () => {
+// Each case is a whole build with the worker's generation: seconds, more on a busy machine.
+describe('the offline plugins in a build', { timeout: 60_000 }, () => {
   it('let the bundle\'s own error through when the bundle fails, and make no worker', async () => {
     const failure: unknown = await buildPage("import { missing } from './not-there.js';\nconsole.log(missing);\n").then(
       () => undefined,

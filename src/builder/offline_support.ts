@@ -76,6 +76,10 @@ export async function galleryAssetKeys(data: Pick<AppData, 'galleries'>): Promis
 
 /** Registers the worker, offers updates and, once it controls the page, fills the thumbnail cache. */
 export async function startOfflineSupport(data: AppData = appData(), win: Window = window): Promise<void> {
+  // The warm-up gives way to the visitor's gestures: its fetches and their answers on the main
+  // thread would cost frames in a swipe or a scroll. The gate listens from the start, so that it
+  // knows of a gesture made while the worker was starting.
+  const quiet = inputQuiet(win);
   try {
     const controlling = await startServiceWorker({
       url: '/sw.js',
@@ -89,16 +93,11 @@ export async function startOfflineSupport(data: AppData = appData(), win: Window
     const keys = await galleryAssetKeys(data);
     const variant = keys[0] === undefined ? undefined : await gridThumbnailVariant(keys[0], win);
     if (!variant) return;
-    // The warm-up gives way to the visitor's gestures: its fetches and their answers on the main
-    // thread would cost frames in a swipe or a scroll.
-    const quiet = inputQuiet(win);
-    try {
-      await warmCache(thumbnailWarmList(keys, variant), { cacheName: THUMBNAIL_CACHE, beforeEach: quiet.whenQuiet });
-    } finally {
-      quiet.stop();
-    }
+    await warmCache(thumbnailWarmList(keys, variant), { cacheName: THUMBNAIL_CACHE, beforeEach: quiet.whenQuiet });
     win.document.documentElement.dataset.offlineReady = '';
   } catch (error) {
     developerLog(`Offline support could not start: ${String(error)}`);
+  } finally {
+    quiet.stop();
   }
 }

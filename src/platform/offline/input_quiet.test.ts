@@ -13,7 +13,8 @@ async function stateAfter(promise: Promise<unknown>, ms: number): Promise<'resol
   return state;
 }
 
-const fire = (type: string) => window.dispatchEvent(new Event(type));
+const fire = (type: string) =>
+  window.dispatchEvent(type === 'drag-move' ? new MouseEvent('pointermove', { buttons: 1 }) : new Event(type));
 
 describe('the quiet gate of background work', () => {
   it.each([
@@ -24,6 +25,8 @@ describe('the quiet gate of background work', () => {
     ['a wheel turn just now', ['wheel'], INPUT_QUIET_MS - 100, 'pending'],
     ['a key just now', ['keydown'], INPUT_QUIET_MS - 100, 'pending'],
     ['a mouse passing over the page, no button down', ['pointermove'], 0, 'resolved'],
+    ['a drag that was under way before the gate listened, moved just now', ['drag-move'], INPUT_QUIET_MS - 100, 'pending'],
+    ['a drag that was under way before the gate listened, last moved a while ago', ['drag-move'], INPUT_QUIET_MS + 100, 'resolved'],
     ['a cancelled pointer, a while ago', ['pointerdown', 'pointercancel'], INPUT_QUIET_MS + 100, 'resolved'],
   ] as const)('%s: %s', async (_case, events, wait, expected) => {
     const quiet = inputQuiet(window);

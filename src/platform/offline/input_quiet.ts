@@ -6,7 +6,9 @@ const INPUTS = ['pointerdown', 'pointerup', 'pointercancel', 'pointermove', 'whe
 /**
  * A gate for background work that should not compete with the visitor's gestures (a swipe, a
  * scroll): `whenQuiet()` resolves once no pointer is pressed and no input has come for `quietMs`.
- * Moves count only while a pointer is pressed (a mouse merely passing over the page is no gesture).
+ * Moves count only while a pointer is pressed (a mouse merely passing over the page is no gesture):
+ * one the gate saw come down, or one whose move says a button or a contact is down (a drag that
+ * began before the gate listened).
  * `stop()` removes the listeners and opens the gate for good.
  */
 export function inputQuiet(win: Pick<Window, 'addEventListener' | 'removeEventListener' | 'setTimeout'> = window, quietMs = INPUT_QUIET_MS, now: () => number = () => performance.now()) {
@@ -16,7 +18,7 @@ export function inputQuiet(win: Pick<Window, 'addEventListener' | 'removeEventLi
   const onInput = (event: Event) => {
     if (event.type === 'pointerdown') pressed += 1;
     else if (event.type === 'pointerup' || event.type === 'pointercancel') pressed = Math.max(0, pressed - 1);
-    else if (event.type === 'pointermove' && pressed === 0) return;
+    else if (event.type === 'pointermove' && pressed === 0 && !((event as MouseEvent).buttons > 0)) return;
     last = now();
   };
   for (const type of INPUTS) win.addEventListener(type, onInput, { capture: true, passive: true });

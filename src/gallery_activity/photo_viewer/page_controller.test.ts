@@ -39,6 +39,21 @@ describe('PageController', () => {
     expect(controller.initialPage).toBe(40);
   });
 
+  it('holds the current page, and tells its listeners of each change once', () => {
+    const controller = new PageController(7);
+    expect(controller.currentPage).toBe(7);
+    const heard: number[] = [];
+    const stop = controller.listen(() => heard.push(controller.currentPage));
+    const other: number[] = [];
+    controller.listen(() => other.push(controller.currentPage));
+    for (const page of [7, 8, 8, 9, 8]) controller.setCurrentPage(page);
+    expect(heard).toEqual([8, 9, 8]);
+    stop();
+    controller.setCurrentPage(3);
+    expect(heard).toEqual([8, 9, 8]);
+    expect(other).toEqual([8, 9, 8, 3]);
+  });
+
   it('ignores the detaching of a pager that was replaced', () => {
     const controller = new PageController(0);
     const detachFirst = controller.attach(position(-396));

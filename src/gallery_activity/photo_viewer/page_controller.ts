@@ -23,14 +23,40 @@ export function pageAtTranslate(translate: number, width: number, rightToLeft: b
 
 /**
  * Drives the viewer's pager and tells where it is. It keeps its page: a pager attached again
- * starts where the last one was.
+ * starts where the last one was. It also holds the current page, the one in the middle of the
+ * view, which the pager sets as a swipe passes the halfway point: the parts of the viewer that
+ * show or act on the picture on screen (its title, its address, the active page) listen to it
+ * and draw again on their own, so that passing halfway draws nothing else.
  */
 export class PageController {
   private _position: PagerPosition | undefined;
   private _keptPage: number;
+  private _currentPage: number;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(initialPage: number) {
     this._keptPage = initialPage;
+    this._currentPage = initialPage;
+  }
+
+  /** The page in the middle of the view: the picture the viewer names and acts on. */
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  /** Makes `index` the current page; the listeners hear of a change, and only of a change. */
+  setCurrentPage(index: number): void {
+    if (index === this._currentPage) return;
+    this._currentPage = index;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Calls `listener` after each change of the current page; returns the function that stops it. */
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   }
 
   /** The page a newly attached pager starts on. */

@@ -16,6 +16,7 @@ import { clearNotices, currentNotices } from '../../toolkit/overlays/notices';
 import type { CropRequest } from '../crop/crop_pixels';
 import type { ImageCropper } from '../crop/image_cropper';
 import { testGalleryModel, testPhotos } from '../gallery_view_test_support';
+import { pictureAddress } from '../picture_address';
 import { AssetBundleContext, type AssetBundle } from './asset_bundle';
 import { yieldToBrowser } from '../../toolkit/scheduling/yield_to_browser';
 import { PhotoPageView } from './photo_page_view';
@@ -309,6 +310,20 @@ describe('the photo viewer', () => {
     await waitFor(() => expect(notices()).toEqual([{ ...failure, message: 'An error has occurred while trying to set wallpaper.' }]));
     expect(screen.queryByRole('progressbar', { name: 'Working' })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('turned to the next picture, names it, gives its address and opens the crop editor on it', async () => {
+    // The pager measures its element: a phone's screen, slot wide.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(396);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    const { navigator } = await openViewer(7);
+    act(() => void fireEvent.keyDown(document, { key: 'ArrowRight', code: 'ArrowRight', keyCode: 39 }));
+    expect(title()?.textContent).toBe(photos[8]!.title);
+    const viewer = navigator.routes[1] as PageRoute;
+    await waitFor(() => expect(viewer.address).toBe(pictureAddress(model.route, 8)));
+    expect(viewer.title).toBe(photos[8]!.title);
+    await openCropEditor();
+    expect(bundle.loaded).toEqual([photos[8]!.image.assetKey]);
   });
 
   it('shares the picture on screen under its asset name', async () => {

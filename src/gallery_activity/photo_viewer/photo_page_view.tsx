@@ -3,7 +3,7 @@ import type { AppTheme } from '../../toolkit/theme/app_theme';
 import { AppThemeContext } from '../../toolkit/theme/app_theme_context';
 import { MuiThemeScope } from '../../toolkit/theme/mui_theme';
 import { withTextDirection } from '../../toolkit/theme/text_direction';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useAppModel } from '../../builder_base/models/app_model_context';
 import type { Photo } from '../../content_source/photo';
 import { wallpaperSlot } from '../../platform/wallpaper/wallpaper';
@@ -23,6 +23,7 @@ import { noticeForWallpaperState, runWallpaperStep } from '../wallpaper/wallpape
 import { CropEditorScreen } from './crop_editor_screen';
 import { PageController } from './page_controller';
 import { ViewerBottomArea } from './viewer_bottom_area';
+import { useCurrentPage } from './use_current_page';
 import { ViewingScreen } from './viewing_screen';
 import { ZoomStateController } from './zoom_state';
 
@@ -72,7 +73,6 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
   const [scaleStateController] = useState(() => new ZoomStateController());
   const [pageController] = useState(() => new PageController(initialIndex));
   const [imageCropper] = useState<ImageCropper>(() => cropper ?? new WorkerImageCropper());
-  const [currentPage, setCurrentPage] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const cropState = useHolderState(cropCubit);
   const mounted = useRef(false);
@@ -120,9 +120,6 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
     setShowControls(false);
   }, [scaleStateController]);
 
-  const current = photos[currentPage];
-  useRouteAddress(pictureAddress(model.route, currentPage));
-  useRouteTitle(current?.title);
   return (
     <Box data-testid="photo-viewer" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -130,8 +127,6 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
           photos={photos}
           initialIndex={initialIndex}
           pageController={pageController}
-          currentPage={currentPage}
-          onPageChanged={setCurrentPage}
           showControls={showControls}
           onToggleControls={onToggleControls}
           onShowControls={onShowControls}
@@ -140,9 +135,10 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
           loading={cropState instanceof CropLoading}
           hidden={cropping !== undefined}
         />
-        {cropping && current && (
-          <CropEditorScreen
-            photo={current}
+        {cropping && (
+          <CurrentCropEditor
+            photos={photos}
+            pageController={pageController}
             bytes={cropping.bytes}
             controller={controller}
             cubit={cropCubit}
@@ -151,6 +147,23 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
         )}
       </Box>
       <ViewerBottomArea model={model} />
+      <CurrentPictureAddress route={model.route} photos={photos} pageController={pageController} />
     </Box>
   );
+}
+
+/** Gives the viewer's page the address and the title of the picture on screen; draws nothing. */
+function CurrentPictureAddress({ route, photos, pageController }: { route: string; photos: readonly Photo[]; pageController: PageController }) {
+  const currentPage = useCurrentPage(pageController);
+  useRouteAddress(pictureAddress(route, currentPage));
+  useRouteTitle(photos[currentPage]?.title);
+  return null;
+}
+
+type CurrentCropEditorProps = Omit<ComponentProps<typeof CropEditorScreen>, 'photo'> & { photos: readonly Photo[]; pageController: PageController };
+
+/** The crop editor on the picture on screen. */
+function CurrentCropEditor({ photos, pageController, ...editor }: CurrentCropEditorProps) {
+  const photo = photos[useCurrentPage(pageController)];
+  return photo ? <CropEditorScreen photo={photo} {...editor} /> : null;
 }

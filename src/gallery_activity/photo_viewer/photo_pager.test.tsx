@@ -19,7 +19,6 @@ afterEach(() => {
 
 function Pager({ count, initialPage, drawn }: { count: number; initialPage: number; drawn: Array<[number, boolean]> }) {
   const [controller] = useState(() => new PageController(initialPage));
-  const [currentPage, setCurrentPage] = useState(initialPage);
   // As the viewer does: the same drawing function from one draw to the next.
   const renderPage = useCallback(
     (index: number, active: boolean) => {
@@ -32,8 +31,6 @@ function Pager({ count, initialPage, drawn }: { count: number; initialPage: numb
     <PhotoPager
       count={count}
       controller={controller}
-      currentPage={currentPage}
-      onPageChanged={setCurrentPage}
       locked={false}
       label="Pictures"
       renderPage={renderPage}

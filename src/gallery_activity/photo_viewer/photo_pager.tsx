@@ -4,23 +4,25 @@ import Swiper from 'swiper';
 import { A11y, Keyboard, Virtual } from 'swiper/modules';
 import 'swiper/css';
 import { PAGES_AHEAD, PAGES_BEHIND, holdsNeighbours, pageAtTranslate, pageInMiddle, pagerWindow, type PageController, type PagerWindow } from './page_controller';
+import { useCurrentPage } from './use_current_page';
 
 /** Each page is this much wider than the screen, so that a gap shows between two pictures while swiping. */
 export const VIEWPORT_FRACTION = 1.1;
 
 export interface PhotoPagerProps {
   count: number;
+  /**
+   * Drives the pager and is told where it is; the pager makes the page in the middle of the
+   * screen its current page as a swipe passes the halfway point.
+   */
   controller: PageController;
-  /** The page in the middle of the screen. */
-  currentPage: number;
-  /** A swipe passed the halfway point to another page. */
-  onPageChanged: (index: number) => void;
   /** True while the pages must not turn (a zoomed picture, a hidden pager). */
   locked: boolean;
   /**
-   * Draws the page at `index` (`active` for the current one); only the pages around the current one
-   * are drawn. Keep the function the same between draws: a page is drawn again only when it or
-   * its `active` changes.
+   * Draws the page at `index` (`active` for the controller's current page); only the pages around
+   * the current one are drawn. Keep the function the same between draws: a page is drawn again
+   * only when it or its `active` changes (the pager itself is not drawn again as the current page
+   * changes).
    */
   renderPage: (index: number, active: boolean) => ReactNode;
   /** The accessible name of the pager. */
@@ -46,7 +48,7 @@ interface MountedPages extends PagerWindow {
  * the finger lets go, while the pages glide to their place, a transition the compositor runs
  * without the page's thread.
  */
-export function PhotoPager({ count, controller, currentPage, onPageChanged, locked, renderPage, label }: PhotoPagerProps) {
+export function PhotoPager({ count, controller, locked, renderPage, label }: PhotoPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | undefined>(undefined);
   const [mounted, setMounted] = useState<MountedPages>(() => ({
@@ -57,15 +59,10 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
   // The window on screen, and one the library asked for that waits for the pages to stand still.
   const shown = useRef<PagerWindow>(mounted);
   const waiting = useRef<MountedPages | undefined>(undefined);
-  const onPageChangedRef = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    onPageChangedRef.current = onPageChanged;
-  });
 
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return undefined;
-    let lastMiddle = controller.initialPage;
     // The frame, then the task, after which a waiting window is shown (one of them at a time).
     let settlingFrame: number | undefined;
     let settlingTask: number | undefined;
@@ -136,10 +133,7 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
           // Not laid out yet: the library's index may not have reached the first page yet either.
           const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate);
           if (page === undefined) return;
-          const middle = pageInMiddle(page, count);
-          if (middle === lastMiddle) return;
-          lastMiddle = middle;
-          onPageChangedRef.current(middle);
+          controller.setCurrentPage(pageInMiddle(page, count));
         },
       },
     });
@@ -214,7 +208,7 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
                 aria-label={`${index + 1} / ${count}`}
                 style={{ [mounted.side]: `${mounted.offset}px` }}
               >
-                <PageInSlot index={index} active={index === currentPage} renderPage={renderPage} />
+                <PageInSlot index={index} controller={controller} renderPage={renderPage} />
               </div>
             );
           })}
@@ -226,12 +220,16 @@ export function PhotoPager({ count, controller, currentPage, onPageChanged, lock
 
 interface PageInSlotProps {
   index: number;
-  active: boolean;
+  controller: PageController;
   renderPage: (index: number, active: boolean) => ReactNode;
 }
 
-/** The page at the screen's size, centred in its slot, which is wider than the screen. */
-const PageInSlot = memo(function PageInSlot({ index, active, renderPage }: PageInSlotProps) {
+/**
+ * The page at the screen's size, centred in its slot, which is wider than the screen. It listens
+ * for the current page itself, and draws again only when it becomes or stops being it.
+ */
+const PageInSlot = memo(function PageInSlot({ index, controller, renderPage }: PageInSlotProps) {
+  const active = useCurrentPage(controller, (page) => page === index);
   return (
     <div
       style={{

@@ -1,17 +1,19 @@
 import Fab from '@mui/material/Fab';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
-import type { ImageAsset } from '../../builder_base/activities/base_activity_model';
+import type { Photo } from '../../content_source/photo';
 import { useProvided } from '../../toolkit/state/react';
 import { CropCubit } from '../crop/crop_cubit';
 import { useAssetBundle } from './asset_bundle';
+import type { PageController } from './page_controller';
 
 export interface SetWallpaperButtonProps {
-  /** The picture on screen. */
-  image: ImageAsset;
+  photos: readonly Photo[];
+  /** Its current page is the picture on screen. */
+  pageController: PageController;
 }
 
-/** "SET AS WALLPAPER", its icon after the label: opens the crop editor on the picture. */
-export function SetWallpaperButton({ image }: SetWallpaperButtonProps) {
+/** "SET AS WALLPAPER", its icon after the label: opens the crop editor on the picture on screen. */
+export function SetWallpaperButton({ photos, pageController }: SetWallpaperButtonProps) {
   const cubit = useProvided(CropCubit);
   const assetBundle = useAssetBundle();
   return (
@@ -19,7 +21,10 @@ export function SetWallpaperButton({ image }: SetWallpaperButtonProps) {
       variant="extended"
       color="secondary"
       dir="rtl"
-      onClick={() => void cubit.openCropEditor(assetBundle, image.assetKey)}
+      onClick={() => {
+        const photo = photos[pageController.currentPage];
+        if (photo) void cubit.openCropEditor(assetBundle, photo.image.assetKey);
+      }}
     >
       <WallpaperIcon sx={{ ml: 1 }} />
       SET AS WALLPAPER

@@ -9,9 +9,8 @@ import { ShareButton } from './share_button';
 
 export interface ViewerControlsProps {
   photos: readonly Photo[];
+  /** Tells the picture on screen when a button is pressed. */
   pageController: PageController;
-  /** The picture on screen. */
-  current: Photo;
   /** The zoom button: fill the screen with the picture and hide the controls. */
   onZoom: () => void;
   /** Moves the focus to the zoom button (the controls came back by a key); `onZoomFocused` follows. */
@@ -20,15 +19,15 @@ export interface ViewerControlsProps {
 }
 
 /** The column of buttons at the bottom of the viewer's end edge (right, or left when mirrored): zoom, share, set as wallpaper. */
-export function ViewerControls({ photos, pageController, current, onZoom, focusZoom = false, onZoomFocused }: ViewerControlsProps) {
+export function ViewerControls({ photos, pageController, onZoom, focusZoom = false, onZoomFocused }: ViewerControlsProps) {
   const zoomRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!focusZoom) return;
     zoomRef.current?.focus();
     onZoomFocused?.();
   }, [focusZoom, onZoomFocused]);
-  // The buttons that do not depend on the picture on screen keep their elements: a swipe past the
-  // halfway point draws the wallpaper button again, not these.
+  // The buttons act on the picture on screen when pressed: the column is not drawn again as the
+  // pictures turn.
   const zoom = useMemo(
     () => (
       <Fab ref={zoomRef} color="secondary" aria-label="Zoom" onClick={onZoom}>
@@ -37,12 +36,19 @@ export function ViewerControls({ photos, pageController, current, onZoom, focusZ
     ),
     [onZoom],
   );
-  const share = useMemo(() => <ShareButton photos={photos} pageController={pageController} />, [photos, pageController]);
+  const pictureButtons = useMemo(
+    () => (
+      <>
+        <ShareButton photos={photos} pageController={pageController} />
+        <SetWallpaperButton photos={photos} pageController={pageController} />
+      </>
+    ),
+    [photos, pageController],
+  );
   return (
     <ButtonColumn>
       {zoom}
-      {share}
-      <SetWallpaperButton image={current.image} />
+      {pictureButtons}
     </ButtonColumn>
   );
 }

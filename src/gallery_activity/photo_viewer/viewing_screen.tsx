@@ -16,6 +16,7 @@ import { keyShowsHiddenControls } from './hidden_controls_keys';
 import type { PageController } from './page_controller';
 import { PhotoPager } from './photo_pager';
 import { useElementSize } from './use_element_size';
+import { useCurrentPage } from './use_current_page';
 import { useHeroEntrance } from './use_hero_entrance';
 import { ViewerControls } from './viewer_controls';
 import { ZoomablePicture } from './zoomable_picture';
@@ -27,9 +28,8 @@ const MIRRORED_IN_RIGHT_TO_LEFT = { '&:dir(rtl)': { transform: 'scaleX(-1)' } } 
 export interface ViewingScreenProps {
   photos: readonly Photo[];
   initialIndex: number;
+  /** Drives the pager and holds the current page (the title and the buttons follow it). */
   pageController: PageController;
-  currentPage: number;
-  onPageChanged: (index: number) => void;
   showControls: boolean;
   onToggleControls: () => void;
   /** Brings the hidden controls back (a key was pressed while they were hidden). */
@@ -47,7 +47,7 @@ export interface ViewingScreenProps {
  * of buttons, and the background (the theme's while the controls show, black while hidden).
  */
 export function ViewingScreen(props: ViewingScreenProps) {
-  const { photos, initialIndex, pageController, currentPage, onPageChanged, showControls, onToggleControls, onShowControls, onZoom } = props;
+  const { photos, initialIndex, pageController, showControls, onToggleControls, onShowControls, onZoom } = props;
   const { scaleStateController, loading, hidden } = props;
   const theme = useTheme();
   const navigator = useNavigator();
@@ -90,8 +90,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
   }, [listensForKeys, onShowControls]);
   const onZoomFocused = useCallback(() => setFocusZoom(false), []);
 
-  const current = photos[currentPage];
-  // The same element from one draw to the next: a swipe past the halfway point draws the title again, not the button.
+  // The same element from one draw to the next: the app bar draws again for its elevation, not the button.
   const backButton = useMemo(
     () => (
       <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ marginInlineStart: '-12px' }}>
@@ -142,18 +141,15 @@ export function ViewingScreen(props: ViewingScreenProps) {
       <PhotoPager
         count={photos.length}
         controller={pageController}
-        currentPage={currentPage}
-        onPageChanged={onPageChanged}
         locked={hidden || !isCurrentRoute || lockedPages.size > 0}
         label="Pictures"
         renderPage={renderPage}
       />
-      {showControls && controlsDrawn && <ViewerAppBar title={current?.title} elevation={appBarElevation(theme)} backButton={backButton} />}
-      {showControls && controlsDrawn && current && (
+      {showControls && controlsDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
+      {showControls && controlsDrawn && photos.length > 0 && (
         <ViewerControls
           photos={photos}
           pageController={pageController}
-          current={current}
           onZoom={onZoom}
           focusZoom={focusZoom}
           onZoomFocused={onZoomFocused}
@@ -169,23 +165,29 @@ export function ViewingScreen(props: ViewingScreenProps) {
 }
 
 interface ViewerAppBarProps {
-  title: string | undefined;
+  photos: readonly Photo[];
+  pageController: PageController;
   elevation: number | undefined;
   backButton: ReactNode;
 }
 
-/** The app bar with the back button and the title of the picture on screen; drawn again only when one of them changes. */
-const ViewerAppBar = memo(function ViewerAppBar({ title, elevation, backButton }: ViewerAppBarProps) {
+/** The app bar with the back button and the title of the picture on screen; as the pictures turn, only the title's text is drawn again. */
+const ViewerAppBar = memo(function ViewerAppBar({ photos, pageController, elevation, backButton }: ViewerAppBarProps) {
   return (
     <AppBar position="absolute" elevation={elevation}>
       <Toolbar>
         {backButton}
         <Typography variant="h6" component="h1" noWrap sx={TITLE_STYLE}>
-          {title}
+          <CurrentTitle photos={photos} pageController={pageController} />
         </Typography>
       </Toolbar>
     </AppBar>
   );
 });
+
+/** The title of the picture on screen, as text. */
+function CurrentTitle({ photos, pageController }: { photos: readonly Photo[]; pageController: PageController }) {
+  return <>{photos[useCurrentPage(pageController)]?.title}</>;
+}
 
 const TITLE_STYLE = { marginInlineStart: 2 } as const;

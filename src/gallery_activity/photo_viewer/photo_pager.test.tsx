@@ -120,9 +120,15 @@ describe('the photo pager', () => {
     const pager = openPager(2000, 1000);
     const slot = pager.slot(1000);
     pager.pointer(slot, 'pointerdown', 300);
+    // While the finger moves, only the strip moves: no slot changes its classes or attributes.
+    const changed = new MutationObserver(() => undefined);
+    changed.observe(pager.slot(999).parentElement!, { attributes: true, subtree: true, attributeFilter: ['class', 'style'] });
     // Past the halfway point of the 396-pixel page: page 1001 is current, and it and its
     // neighbours are mounted already.
     for (let x = 280; x >= 60; x -= 20) pager.pointer(document, 'pointermove', x);
+    const slotChanges = changed.takeRecords().filter((record) => (record.target as Element).classList.contains('swiper-slide'));
+    changed.disconnect();
+    expect(slotChanges.map((record) => `${(record.target as Element).getAttribute('data-page')} ${record.attributeName}`)).toEqual([]);
     expect(pager.active()).toEqual([1001]);
     expect(pager.mounted()).toEqual(range(999, 1002));
     pager.pointer(document, 'pointerup', 60);

@@ -137,6 +137,12 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
         },
       },
     });
+    // The virtual pages turn on the library's progress of each slide: at every move of a drag it
+    // would work out each mounted slide's progress and visibility, move the active index and set
+    // the slides' classes again (a style recalculation of the slides). Nothing here reads them, and
+    // the mounted pages wait for the finger to let go, so a move only moves the strip.
+    swiper.params.watchSlidesProgress = false;
+    swiper.originalParams.watchSlidesProgress = false;
     swiperRef.current = swiper;
     const detach = controller.attach({
       get translate() {

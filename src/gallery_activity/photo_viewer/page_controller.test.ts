@@ -54,6 +54,22 @@ describe('PageController', () => {
     expect(other).toEqual([8, 9, 8, 3]);
   });
 
+  it('settles on the current page only when told, and tells its listeners of that too', () => {
+    const controller = new PageController(7);
+    const heard: Array<[number, number]> = [];
+    controller.listen(() => heard.push([controller.currentPage, controller.settledPage]));
+    controller.setCurrentPage(8);
+    controller.setCurrentPage(9);
+    expect(controller.settledPage).toBe(7);
+    controller.settle();
+    controller.settle();
+    expect(heard).toEqual([
+      [8, 7],
+      [9, 7],
+      [9, 9],
+    ]);
+  });
+
   it('ignores the detaching of a pager that was replaced', () => {
     const controller = new PageController(0);
     const detachFirst = controller.attach(position(-396));

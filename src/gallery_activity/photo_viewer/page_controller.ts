@@ -25,18 +25,22 @@ export function pageAtTranslate(translate: number, width: number, rightToLeft: b
  * Drives the viewer's pager and tells where it is. It keeps its page: a pager attached again
  * starts where the last one was. It also holds the current page, the one in the middle of the
  * view, which the pager sets as a swipe passes the halfway point: the parts of the viewer that
- * show or act on the picture on screen (its title, its address, the active page) listen to it
- * and draw again on their own, so that passing halfway draws nothing else.
+ * show or act on the picture on screen (its title, the active page) listen to it and draw again on
+ * their own, so that passing halfway draws nothing else. The settled page is the current page as
+ * of the last time no finger held the pages: the page's address follows it, so that a drag does
+ * not rewrite the history entry under the finger.
  */
 export class PageController {
   private _position: PagerPosition | undefined;
   private _keptPage: number;
   private _currentPage: number;
+  private _settledPage: number;
   private readonly _listeners = new Set<() => void>();
 
   constructor(initialPage: number) {
     this._keptPage = initialPage;
     this._currentPage = initialPage;
+    this._settledPage = initialPage;
   }
 
   /** The page in the middle of the view: the picture the viewer names and acts on. */
@@ -44,14 +48,30 @@ export class PageController {
     return this._currentPage;
   }
 
+  /** The current page as of the last call of `settle`. */
+  get settledPage(): number {
+    return this._settledPage;
+  }
+
   /** Makes `index` the current page; the listeners hear of a change, and only of a change. */
   setCurrentPage(index: number): void {
     if (index === this._currentPage) return;
     this._currentPage = index;
+    this._notify();
+  }
+
+  /** No finger holds the pages: the current page becomes the settled page. */
+  settle(): void {
+    if (this._settledPage === this._currentPage) return;
+    this._settledPage = this._currentPage;
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Calls `listener` after each change of the current page; returns the function that stops it. */
+  /** Calls `listener` after each change of the current or the settled page; returns the function that stops it. */
   listen(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {

@@ -23,7 +23,7 @@ import { noticeForWallpaperState, runWallpaperStep } from '../wallpaper/wallpape
 import { CropEditorScreen } from './crop_editor_screen';
 import { PageController } from './page_controller';
 import { ViewerBottomArea } from './viewer_bottom_area';
-import { useCurrentPage } from './use_current_page';
+import { useCurrentPage, useSettledPage } from './use_current_page';
 import { ViewingScreen } from './viewing_screen';
 import { ZoomStateController } from './zoom_state';
 
@@ -152,11 +152,14 @@ function PhotoPageViewState({ initialIndex, photos, model, cropper, theme }: Pho
   );
 }
 
-/** Gives the viewer's page the address and the title of the picture on screen; draws nothing. */
+/**
+ * Gives the viewer's page the address and the title of the picture on screen once no finger holds
+ * the pages (a drag past halfway changes them as it lets go); draws nothing.
+ */
 function CurrentPictureAddress({ route, photos, pageController }: { route: string; photos: readonly Photo[]; pageController: PageController }) {
-  const currentPage = useCurrentPage(pageController);
-  useRouteAddress(pictureAddress(route, currentPage));
-  useRouteTitle(photos[currentPage]?.title);
+  const settledPage = useSettledPage(pageController);
+  useRouteAddress(pictureAddress(route, settledPage));
+  useRouteTitle(photos[settledPage]?.title);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageController } from './page_controller';
 import { PhotoPager, VIEWPORT_FRACTION } from './photo_pager';
@@ -17,8 +17,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Pager({ count, initialPage, drawn }: { count: number; initialPage: number; drawn: Array<[number, boolean]> }) {
-  const [controller] = useState(() => new PageController(initialPage));
+function Pager({ count, controller, drawn }: { count: number; controller: PageController; drawn: Array<[number, boolean]> }) {
   // As the viewer does: the same drawing function from one draw to the next.
   const renderPage = useCallback(
     (index: number, active: boolean) => {
@@ -40,10 +39,12 @@ function Pager({ count, initialPage, drawn }: { count: number; initialPage: numb
 
 function openPager(count: number, initialPage: number) {
   const drawn: Array<[number, boolean]> = [];
-  const view = render(<Pager count={count} initialPage={initialPage} drawn={drawn} />);
+  const controller = new PageController(initialPage);
+  const view = render(<Pager count={count} controller={controller} drawn={drawn} />);
   const slots = () => [...view.container.querySelectorAll('.swiper-slide')];
   return {
     drawn,
+    controller,
     mounted: () => slots().map((slot) => Number(slot.getAttribute('data-page'))),
     labels: () => slots().map((slot) => slot.getAttribute('aria-label')),
     active: () => slots().filter((slot) => slot.textContent === 'current').map((slot) => Number(slot.getAttribute('data-page'))),
@@ -86,6 +87,8 @@ describe('the photo pager', () => {
     const pager = openPager(2000, 1000);
     pager.press('ArrowRight');
     expect(pager.active()).toEqual([1001]);
+    // A key turns and settles the page at once.
+    expect(pager.controller.settledPage).toBe(1001);
     expect(pager.mounted()).toEqual(range(1000, 1003));
     pager.press('ArrowRight');
     expect(pager.mounted()).toEqual(range(1001, 1004));
@@ -131,7 +134,10 @@ describe('the photo pager', () => {
     expect(slotChanges.map((record) => `${(record.target as Element).getAttribute('data-page')} ${record.attributeName}`)).toEqual([]);
     expect(pager.active()).toEqual([1001]);
     expect(pager.mounted()).toEqual(range(999, 1002));
+    // The page settles (and the viewer's address follows) only as the finger lets go.
+    expect([pager.controller.currentPage, pager.controller.settledPage]).toEqual([1001, 1000]);
     pager.pointer(document, 'pointerup', 60);
+    expect(pager.controller.settledPage).toBe(1001);
     await pager.nextFrame();
     expect(pager.mounted()).toEqual(range(1000, 1003));
     expect(pager.offsets()).toEqual(range(1000, 1003).map(() => `${1000 * SLOT}px`));

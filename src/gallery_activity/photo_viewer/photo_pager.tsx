@@ -121,8 +121,10 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
           drag.isMoved = false;
         },
         // The finger let go: the pages glide to their place on the compositor, and once that glide
-        // has reached it (the frame after), the window moves while they glide.
+        // has reached it (the frame after), the window moves while they glide. The page in the
+        // middle settles (the library turns the page after this, and settles it again below).
         touchEnd: (instance) => {
+          controller.settle();
           if (settlingFrame !== undefined || settlingTask !== undefined || !waiting.current) return;
           settlingFrame = requestAnimationFrame(() => {
             settlingFrame = undefined;
@@ -134,6 +136,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
           const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate);
           if (page === undefined) return;
           controller.setCurrentPage(pageInMiddle(page, count));
+          if (!touched(instance)) controller.settle();
         },
       },
     });

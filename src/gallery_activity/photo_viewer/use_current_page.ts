@@ -11,3 +11,10 @@ export function useCurrentPage<T = number>(controller: PageController, select?: 
   const snapshot = () => (select ? select(controller.currentPage) : (controller.currentPage as T));
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+/** The controller's settled page (see `PageController.settle`), drawn again when it changes. */
+export function useSettledPage(controller: PageController): number {
+  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
+  const snapshot = () => controller.settledPage;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -23,7 +23,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 30_000,
   fullyParallel: true,
-  workers: 4,
+  // Two workers, for `npm test` and CI alike: each drives its own Chromium beside the three servers,
+  // on a machine shared with builds and benchmarks. At four a run is about 1.5 minutes shorter, but
+  // under that load flows bound to timing fail now and then. `--workers N` picks another number.
+  workers: 2,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -3,10 +3,11 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { debugPrint } from '../../../toolkit/log';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
+import type { TagsIndex, buildTagsIndex } from './tags_index';
 
-/** Loads the matcher's code (the first search does; tests do it ahead, as for on-demand screens). */
-export function loadSearchMatcher(): Promise<typeof import('./approximate_matcher')> {
-  return import('./approximate_matcher');
+/** Loads the matcher's code with the index's (the first search does; tests do it ahead, as for on-demand screens). */
+export function loadSearchMatcher(): Promise<typeof import('./tags_index')> {
+  return import('./tags_index');
 }
 
 /** A search that found nothing among what it had, while some activities' later tags did not load. */
@@ -55,6 +56,8 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   /** By activity position, its later tags once they have loaded. */
   private readonly laterTags = new Map<number, readonly string[]>();
   private index: TagsIndex | undefined;
+  /** How many activities' later tags `index` holds. */
+  private indexedLaterTags = 0;
 
   constructor(activityList: readonly BaseActivity[]) {
     this.models = activityList.map((activity) => activity.model);
@@ -63,16 +66,8 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
     if (this.models.every((model) => model.tags.length === 0 && model.laterTags === undefined)) return [];
-    const [{ normalizedCandidate, rankCandidates }] = await Promise.all([loadSearchMatcher(), this.loadLaterTags()]);
-    const index = this.currentIndex(normalizedCandidate);
-    const found: BaseActivityModel[] = [];
-    for (const candidate of rankCandidates(query, index.texts, index.normalized)) {
-      // The ranked candidate's own entry (not a look-up by its trimmed text, which would lose
-      // activities whose joined tags begin or end with white space).
-      for (const model of index.models[candidate.index] ?? []) {
-        if (!found.some((other) => other.equals(model))) found.push(model);
-      }
-    }
+    const [{ buildTagsIndex, searchTagsIndex }] = await Promise.all([loadSearchMatcher(), this.loadLaterTags()]);
+    const found = searchTagsIndex(this.currentIndex(buildTagsIndex), query);
     const missing = this.models.filter((model, position) => model.laterTags !== undefined && !this.laterTags.has(position)).length;
     if (found.length === 0 && missing > 0) throw new SearchTagsMissingError(missing);
     return found.map((model) => new SearchResult(model));
@@ -90,43 +85,15 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   }
 
   /** The index of the tags as they are now: the kept one while no more later tags have arrived since it was built. */
-  private currentIndex(normalize: (text: string) => string): TagsIndex {
-    if (this.index?.laterTagLists !== this.laterTags.size) {
-      const tagLists = this.models.map((model, position) => [...model.tags, ...(this.laterTags.get(position) ?? [])]);
-      this.index = { ...buildIndex(tagLists, this.models, normalize), laterTagLists: this.laterTags.size };
+  private currentIndex(build: typeof buildTagsIndex): TagsIndex {
+    if (this.index === undefined || this.indexedLaterTags !== this.laterTags.size) {
+      this.index = build(
+        this.models.map((model, position) => [...model.tags, ...(this.laterTags.get(position) ?? [])]),
+        this.models,
+      );
+      this.indexedLaterTags = this.laterTags.size;
       debugPrint(`Search index built: ${this.index.texts.length} texts of ${this.models.length} activities, ${this.laterTags.size} with their later tags.`);
     }
     return this.index;
   }
-}
-
-/** The candidate texts of a search, each with the activities it stands for. */
-interface TagsIndex {
-  /** The distinct joined tag texts, in activity-list order of their first activity. */
-  readonly texts: readonly string[];
-  /** Each text as the matcher compares it. */
-  readonly normalized: readonly string[];
-  /** Per text, the models with exactly those tags, in activity-list order. */
-  readonly models: readonly (readonly BaseActivityModel[])[];
-  /** How many activities' later tags it holds. */
-  readonly laterTagLists: number;
-}
-
-/** The index of these tag lists (one per model, in list order); models without tags are left out. */
-function buildIndex(
-  tagLists: readonly (readonly string[])[],
-  models: readonly BaseActivityModel[],
-  normalize: (text: string) => string,
-): Omit<TagsIndex, 'laterTagLists'> {
-  const byText = new Map<string, BaseActivityModel[]>();
-  models.forEach((model, position) => {
-    const tags = tagLists[position] ?? [];
-    if (tags.length === 0) return;
-    const text = tags.join(' ');
-    const entry = byText.get(text);
-    if (entry) entry.push(model);
-    else byText.set(text, [model]);
-  });
-  const texts = [...byText.keys()];
-  return { texts, normalized: texts.map(normalize), models: [...byText.values()] };
 }

@@ -299,7 +299,7 @@ async function openPage(browser, url, target, parts) {
  */
 function printParts(trace, parts, title) {
   const found = longestTaskParts(trace, { sourceOf: parts.sourceOf });
-  console.log([`${title}:`, ...(found ? describeLongTask(found) : ['no task in the trace'])].join('\n  '));
+  console.log([`${title}:`, ...(found ? describeLongTask(found, { depth: 3 }) : ['no task in the trace'])].join('\n  '));
 }
 
 /**

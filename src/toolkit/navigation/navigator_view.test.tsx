@@ -85,6 +85,27 @@ describe('NavigatorView pages', () => {
     await waitFor(() => expect(screen.getByText(/^home is (covered|current)$/)).toBeTruthy());
   });
 
+  it('does not draw a page again when a page is pushed over it and popped off it; its views still follow the stack', () => {
+    const draws: string[] = [];
+    function Drawn({ name }: { name: string }) {
+      draws.push(name);
+      return <p>{name}</p>;
+    }
+    const navigator = createNavigator({
+      routes: new Map([
+        ['/home', () => <><Drawn name="home" /><Counter name="home" /></>],
+        ['/about', () => <Drawn name="about" />],
+      ]),
+      initialRoute: '/home',
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.pushNamed('/about'));
+    expect(screen.getByText('home is covered')).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.getByText('home is current')).toBeTruthy();
+    expect(draws).toEqual(['home', 'about']);
+  });
+
   it('lets the page below show through a page that is not opaque', () => {
     const navigator = setup();
     act(() => void navigator.push(new PageRoute(() => <p>sheet</p>, { opaque: false })));

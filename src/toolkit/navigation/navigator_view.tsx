@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import { onDemand } from '../lazy/on_demand';
 import { NavigatorContext, RouteContext } from './contexts';
@@ -149,6 +149,10 @@ const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed, c
     const timer = window.setTimeout(() => setBuilt(true), 0);
     return () => window.clearTimeout(timer);
   }, [built, shown]);
+  // The page is built once: a page pushed over it or popped off it changes the layer, not the
+  // page, whose views follow the stack through their own subscriptions (useIsCurrentRoute).
+  const drawn = built || shown;
+  const page = useMemo(() => (drawn ? route.builder() : null), [route, drawn]);
   const wasInteractive = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -186,7 +190,7 @@ const PageLayer = memo(function PageLayer({ route, shown, interactive, pushed, c
           pointerEvents: interactive ? undefined : 'none',
         }}
       >
-        {built || shown ? route.builder() : null}
+        {page}
       </div>
     </RouteContext.Provider>
   );

@@ -126,22 +126,24 @@ const notices = () =>
   currentNotices().map(({ message, textVariant, color, backgroundColor }) => ({ message, textVariant, color, backgroundColor }));
 
 describe('the photo viewer', () => {
-  it('opens on the tapped picture, and draws its title and the controls in the next task', async () => {
+  it('opens on the tapped picture, and draws the pictures beside it, its title and the controls in the next task', async () => {
     startViewer(7);
-    expect(document.querySelector('[data-page="7"] [data-hero-tag="7"]')).not.toBeNull();
+    const pictures = () => [...document.querySelectorAll('[data-page] [data-hero-tag]')].map((picture) => picture.getAttribute('data-hero-tag'));
+    expect(pictures()).toEqual(['7']);
     expect(screen.getByTestId('viewer-bottom-area')).toBeTruthy();
     expect(title()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
     await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
     expect(title()).toBeNull();
     await act(() => yieldToBrowser());
+    expect(pictures()).toEqual(['6', '7', '8', '9']);
     expect(title()?.textContent).toBe(photos[7]!.title);
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' }).getAttribute('dir')).toBe('rtl');
   });
 
-  it('draws only the pages one behind and two ahead of the current one', () => {
-    startViewer(7);
+  it('draws only the pages one behind and two ahead of the current one', async () => {
+    await openViewer(7);
     const drawn = [...document.querySelectorAll('[data-page]')].filter((slide) => slide.childElementCount > 0);
     expect(drawn.map((slide) => slide.getAttribute('data-page'))).toEqual(['6', '7', '8', '9']);
   });

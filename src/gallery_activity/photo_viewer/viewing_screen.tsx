@@ -55,9 +55,9 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
-  // The pages (with the picture the flight lands on) are drawn at once; the app bar and the
+  // The picture the flight lands on is drawn at once; the pictures beside it, the app bar and the
   // buttons in the next task, so that opening the viewer is not one long task.
-  const controlsDrawn = useLaterStep();
+  const restDrawn = useLaterStep();
   const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
   const onLockChange = useCallback(
     (index: number, locked: boolean) =>
@@ -103,8 +103,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const renderPage = useCallback(
     (index: number, active: boolean) => {
       const photo = photos[index];
-      if (!photo) return null;
       const first = index === initialIndex;
+      if (!photo || !(first || restDrawn)) return null;
       return (
         <ZoomablePicture
           src={assetUrl(photo.image.assetKey)}
@@ -121,7 +121,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         />
       );
     },
-    [photos, initialIndex, view, scaleStateController, concealed, onToggleControls, onLockChange, onNaturalSize, onDecoded],
+    [photos, initialIndex, restDrawn, view, scaleStateController, concealed, onToggleControls, onLockChange, onNaturalSize, onDecoded],
   );
 
   return (
@@ -145,8 +145,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
         label="Pictures"
         renderPage={renderPage}
       />
-      {showControls && controlsDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
-      {showControls && controlsDrawn && photos.length > 0 && (
+      {showControls && restDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
+      {showControls && restDrawn && photos.length > 0 && (
         <ViewerControls
           photos={photos}
           pageController={pageController}

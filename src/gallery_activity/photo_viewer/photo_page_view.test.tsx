@@ -126,7 +126,7 @@ const notices = () =>
   currentNotices().map(({ message, textVariant, color, backgroundColor }) => ({ message, textVariant, color, backgroundColor }));
 
 describe('the photo viewer', () => {
-  it('opens on the tapped picture, and draws the pictures beside it, its title and the controls in the next task', async () => {
+  it('opens on the tapped picture, then draws its title and the controls in a later task, and the pictures beside it in the one after', async () => {
     startViewer(7);
     const pictures = () => [...document.querySelectorAll('[data-page] [data-hero-tag]')].map((picture) => picture.getAttribute('data-hero-tag'));
     expect(pictures()).toEqual(['7']);
@@ -136,10 +136,12 @@ describe('the photo viewer', () => {
     await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
     expect(title()).toBeNull();
     await act(() => yieldToBrowser());
-    expect(pictures()).toEqual(['6', '7', '8', '9']);
+    expect(pictures()).toEqual(['7']);
     expect(title()?.textContent).toBe(photos[7]!.title);
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' }).getAttribute('dir')).toBe('rtl');
+    await act(() => yieldToBrowser());
+    expect(pictures()).toEqual(['6', '7', '8', '9']);
   });
 
   it('draws only the pages one behind and two ahead of the current one', async () => {

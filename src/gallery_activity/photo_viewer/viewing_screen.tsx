@@ -11,7 +11,7 @@ import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { Photo } from '../../content_source/photo';
 import { assetUrl } from '../../gallery_utilities/thumbnail_sources';
 import { useIsCurrentRoute, useNavigator } from '../../toolkit/navigation/hooks';
-import { useLaterStep } from '../../toolkit/scheduling/use_later_step';
+import { useLaterSteps } from '../../toolkit/scheduling/use_later_step';
 import { keyShowsHiddenControls } from './hidden_controls_keys';
 import type { PageController } from './page_controller';
 import { PhotoPager } from './photo_pager';
@@ -55,9 +55,11 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
-  // The picture the flight lands on is drawn at once; the pictures beside it, the app bar and the
-  // buttons in the next task, so that opening the viewer is not one long task.
-  const restDrawn = useLaterStep();
+  // Opening the viewer is three tasks rather than one long one: the picture the flight lands on,
+  // then the app bar and the buttons, then the pictures beside it.
+  const step = useLaterSteps(2);
+  const controlsDrawn = step >= 1;
+  const neighboursDrawn = step >= 2;
   const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
   const onLockChange = useCallback(
     (index: number, locked: boolean) =>
@@ -104,7 +106,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
     (index: number, active: boolean) => {
       const photo = photos[index];
       const first = index === initialIndex;
-      if (!photo || !(first || restDrawn)) return null;
+      if (!photo || !(first || neighboursDrawn)) return null;
       return (
         <ZoomablePicture
           src={assetUrl(photo.image.assetKey)}
@@ -121,7 +123,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         />
       );
     },
-    [photos, initialIndex, restDrawn, view, scaleStateController, concealed, onToggleControls, onLockChange, onNaturalSize, onDecoded],
+    [photos, initialIndex, neighboursDrawn, view, scaleStateController, concealed, onToggleControls, onLockChange, onNaturalSize, onDecoded],
   );
 
   return (
@@ -145,8 +147,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
         label="Pictures"
         renderPage={renderPage}
       />
-      {showControls && restDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
-      {showControls && restDrawn && photos.length > 0 && (
+      {showControls && controlsDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
+      {showControls && controlsDrawn && photos.length > 0 && (
         <ViewerControls
           photos={photos}
           pageController={pageController}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useLaterStep } from './use_later_step';
+import { useLaterStep, useLaterSteps } from './use_later_step';
 import { yieldToBrowser } from './yield_to_browser';
 
 describe('yieldToBrowser', () => {
@@ -47,5 +47,27 @@ describe('useLaterStep', () => {
     await act(() => yieldToBrowser());
     await act(() => yieldToBrowser());
     expect(drawn).toEqual([false]);
+  });
+});
+
+function ThreeSteps({ drawn }: { drawn: number[] }) {
+  const step = useLaterSteps(2);
+  drawn.push(step);
+  return <p>{`step ${step}`}</p>;
+}
+
+describe('useLaterSteps', () => {
+  it('reaches each step in a task of its own, and stops at the last', async () => {
+    const drawn: number[] = [];
+    render(<ThreeSteps drawn={drawn} />);
+    expect(drawn).toEqual([0]);
+    await act(() => yieldToBrowser());
+    expect(drawn).toEqual([0, 1]);
+    await act(() => yieldToBrowser());
+    expect(drawn).toEqual([0, 1, 2]);
+    await act(() => yieldToBrowser());
+    await act(() => yieldToBrowser());
+    expect(drawn).toEqual([0, 1, 2]);
+    expect(screen.getByText('step 2')).toBeTruthy();
   });
 });

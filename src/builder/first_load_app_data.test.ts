@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDataError, parseAppData, type AppData, type PhotoData } from './app_data';
 import { appDataFixture } from './app_data_fixture';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 import { fetchData, firstLoadAppData, type FirstLoadAppData, type PhotoListImport } from './first_load_app_data';
 
 const FULL = parseAppData(appDataFixture());
@@ -71,6 +72,17 @@ describe('the first-load application data', () => {
       expect(await gallery.photos()).toEqual(listOf(index));
     }
     expect([imports(), titleImports()]).toEqual([FULL.galleries.length, 0]);
+  });
+
+  it('answers a checked photo list in a task after the one that checked it, so the screen drawn with it is a task of its own', async () => {
+    const { data } = withModules();
+    let answered = false;
+    const loading = loadFirst(data).then(() => (answered = true));
+    // Every microtask of the check's task runs before a message posted now arrives.
+    await yieldToBrowser();
+    expect(answered).toBe(false);
+    await loading;
+    expect(answered).toBe(true);
   });
 
   it('loads every gallery’s photo titles with one import, shared by all galleries, checked and frozen', async () => {

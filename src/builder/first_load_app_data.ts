@@ -1,5 +1,6 @@
 import type { AppData, GalleryData, PhotoData } from './app_data';
 import { OnDemandService } from '../platform/on_demand_service';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 
 /** A gallery as the production build's first script has it: checked, with its photo count but not its photos or their titles. */
 export type FirstLoadGallery = Omit<GalleryData, 'photos' | 'photoTitles'>;
@@ -49,7 +50,10 @@ export function firstLoadAppData(data: FirstLoadAppData, lists: readonly PhotoLi
     const importList = lists[index] as PhotoListImport;
     const photos = async (): Promise<readonly PhotoData[]> => {
       const [list, { loadedPhotoList }] = await Promise.all([importList(), import('./app_data')]);
-      return loadedPhotoList(list.default, `galleries[${index}].photos`, `${gallery.route.slice(1)}/`, gallery.photoCount);
+      const checked = loadedPhotoList(list.default, `galleries[${index}].photos`, `${gallery.route.slice(1)}/`, gallery.photoCount);
+      // Checking a long list is a task's work of its own: the screen drawn with it comes in the next task.
+      await yieldToBrowser();
+      return checked;
     };
     const photoTitles = async (): Promise<readonly string[]> => (await allTitles.service())[index] as readonly string[];
     return { ...gallery, photoTitles, photos };

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 import { GalleryView, gridTileSizes } from './gallery_view';
 import { GalleryViewScrollController } from './gallery_view_scroll_controller';
 import { THUMBNAIL_SIZES } from '../gallery_utilities/thumbnail_sources';
@@ -26,7 +27,8 @@ function scriptedRefresh() {
   };
 }
 
-function renderGrid(itemCount: number, onRefresh: () => Promise<void> = async () => undefined, nested = false) {
+/** Draws the grid and waits for its later step (the rows around the first screen's). */
+async function renderGrid(itemCount: number, onRefresh: () => Promise<void> = async () => undefined, nested = false) {
   const controller = new GalleryViewScrollController();
   const view = render(
     <GalleryView
@@ -45,6 +47,7 @@ function renderGrid(itemCount: number, onRefresh: () => Promise<void> = async ()
       }
     />,
   );
+  await act(() => yieldToBrowser());
   const grid = screen.getByRole('list', { name: 'Pictures' });
   const scroller = grid.parentElement as HTMLElement;
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
@@ -83,8 +86,15 @@ function touchPull(target: Element, distance: number, end: 'touchEnd' | 'touchCa
 const indicator = () => screen.queryByRole('progressbar', { name: 'Refreshing' });
 
 describe('GalleryView', () => {
-  it('first draws the first 24 of 32 tiles, in order, square, in 2 columns with 4 px between rows and columns', () => {
-    const { grid } = renderGrid(32);
+  it('draws the first screen of tiles at once, then the first 24 of 32 in the next task, in order, square, in 2 columns with 4 px between rows and columns', async () => {
+    // A 360 x 640 screen: rows of 180 px, four of them on screen.
+    vi.stubGlobal('innerWidth', 360);
+    vi.stubGlobal('innerHeight', 640);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    render(<GalleryView onRefresh={async () => undefined} scrollController={new GalleryViewScrollController()} itemCount={32} crossAxisCount={2} itemBuilder={(index) => <span>tile {index}</span>} />);
+    expect(screen.getAllByRole('listitem').map((tile) => tile.textContent)).toEqual(Array.from({ length: 8 }, (_, index) => `tile ${index}`));
+    await act(() => yieldToBrowser());
+    const grid = screen.getByRole('list', { name: 'Pictures' });
     const tiles = screen.getAllByRole('listitem');
     expect(tiles.map((tile) => tile.textContent)).toEqual(Array.from({ length: 24 }, (_, index) => `tile ${index}`));
     expect(tiles.map((tile) => [tile.getAttribute('aria-posinset'), tile.getAttribute('aria-setsize')])).toEqual(
@@ -103,8 +113,8 @@ describe('GalleryView', () => {
     ['2,000 tiles at their end', 2000, 360, 600, 1000 * 182 - 4 - 600, 1984, 1999, 992 * 182, 0],
     ['41 tiles at their end: a partly filled last row', 41, 360, 600, 21 * 182 - 4 - 600, 26, 40, 13 * 182, 0],
     ['20 tiles: all of them', 20, 360, 600, 0, 0, 19, 0, 0],
-  ])('%s', (_name, count, width, height, offset, first, last, above, below) => {
-    const { grid, scroller } = renderGrid(count);
+  ])('%s', async (_name, count, width, height, offset, first, last, above, below) => {
+    const { grid, scroller } = await renderGrid(count);
     layOut(grid, scroller, { width, height, offset });
     const drawn = screen.getAllByRole('listitem').map((tile) => Number(tile.getAttribute('aria-posinset')) - 1);
     expect([drawn[0], drawn[drawn.length - 1], drawn.length]).toEqual([first, last, last - first + 1]);
@@ -113,8 +123,8 @@ describe('GalleryView', () => {
     expect(screen.getAllByRole('listitem').length).toBeLessThanOrEqual(300);
   });
 
-  it('draws the rows near the view as it scrolls, back to the first rows when the controller jumps to the top', () => {
-    const { grid, scroller, controller } = renderGrid(2000);
+  it('draws the rows near the view as it scrolls, back to the first rows when the controller jumps to the top', async () => {
+    const { grid, scroller, controller } = await renderGrid(2000);
     const firstDrawn = () => screen.getAllByRole('listitem')[0]?.textContent;
     layOut(grid, scroller, { width: 360, height: 600, offset: 100 * 182 });
     expect(firstDrawn()).toBe('tile 192');
@@ -126,7 +136,7 @@ describe('GalleryView', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(24);
   });
 
-  it('keeps the focused tile drawn at its place while the grid scrolls away from it, until focus leaves the grid', () => {
+  it('keeps the focused tile drawn at its place while the grid scrolls away from it, until focus leaves the grid', async () => {
     const controller = new GalleryViewScrollController();
     render(
       <>
@@ -140,6 +150,7 @@ describe('GalleryView', () => {
         <button type="button">elsewhere</button>
       </>,
     );
+    await act(() => yieldToBrowser());
     const grid = screen.getByRole('list', { name: 'Pictures' });
     const scroller = grid.parentElement as HTMLElement;
     layOut(grid, scroller, { width: 360, height: 600, offset: 0 });
@@ -163,15 +174,15 @@ describe('GalleryView', () => {
     expect(screen.queryByRole('button', { name: 'tile 3' })).toBeNull();
   });
 
-  it('keeps its drawn rows while its box has no size (a hidden page)', () => {
-    const { grid, scroller } = renderGrid(2000);
+  it('keeps its drawn rows while its box has no size (a hidden page)', async () => {
+    const { grid, scroller } = await renderGrid(2000);
     layOut(grid, scroller, { width: 360, height: 600, offset: 100 * 182 });
     layOut(grid, scroller, { width: 0, height: 0, offset: 100 * 182 });
     expect(screen.getAllByRole('listitem')[0]?.textContent).toBe('tile 192');
   });
 
-  it('keeps the browser own pull-to-refresh off its scrolling box and attaches that box to the controller', () => {
-    const { scroller, controller, unmount } = renderGrid(4);
+  it('keeps the browser own pull-to-refresh off its scrolling box and attaches that box to the controller', async () => {
+    const { scroller, controller, unmount } = await renderGrid(4);
     expect(scroller.style.overscrollBehaviorY).toBe('contain');
     expect(scroller.style.overflowY).toBe('auto');
     expect(controller.positions).toHaveLength(1);
@@ -181,7 +192,7 @@ describe('GalleryView', () => {
 
   it('pulling down at the top refreshes; the indicator stays until the refresh has completed', async () => {
     const refresh = scriptedRefresh();
-    const { scroller } = renderGrid(8, refresh.action);
+    const { scroller } = await renderGrid(8, refresh.action);
     touchPull(scroller, 300);
     expect(refresh.calls).toHaveLength(1);
     expect(indicator()).toBeTruthy();
@@ -196,8 +207,8 @@ describe('GalleryView', () => {
     expect(scroller.dataset.pullPhase).toBe('idle');
   });
 
-  it('the indicator follows the pull and draws with a 2.5 px stroke', () => {
-    const { scroller } = renderGrid(8);
+  it('the indicator follows the pull and draws with a 2.5 px stroke', async () => {
+    const { scroller } = await renderGrid(8);
     fireEvent.touchStart(scroller, { touches: [touch(100)], changedTouches: [touch(100)] });
     fireEvent.touchMove(scroller, { touches: [touch(160)], changedTouches: [touch(160)] });
     expect(scroller.dataset.pullPhase).toBe('dragging');
@@ -223,9 +234,9 @@ describe('GalleryView', () => {
       Object.defineProperty(nested, 'clientHeight', { value: 100 });
       touchPull(nested, 300);
     }],
-  ])('%s does not refresh', (_name, gesture) => {
+  ])('%s does not refresh', async (_name, gesture) => {
     const refresh = scriptedRefresh();
-    const { scroller } = renderGrid(8, refresh.action, true);
+    const { scroller } = await renderGrid(8, refresh.action, true);
     gesture(scroller);
     expect(refresh.calls).toHaveLength(0);
     expect(indicator()).toBeNull();

@@ -1,7 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GalleryViewPullToRefresh } from './gallery_view_pull_to_refresh';
 import type { GalleryViewScrollController } from './gallery_view_scroll_controller';
-import { initialRowWindow, rowWindow, sameRowWindow, tilePlace, windowItems, windowPadding, type RowWindow } from './grid_window';
+import { initialRowWindow, OVERSCAN_ROWS, rowWindow, sameRowWindow, screenRowWindow, tilePlace, windowItems, windowPadding, type RowWindow } from './grid_window';
+import { useLaterStep } from '../toolkit/scheduling/use_later_step';
 
 /** Space between rows and between columns, in CSS pixels. */
 export const GRID_SPACING = 4;
@@ -44,7 +45,14 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
   const columns = Math.max(1, crossAxisCount);
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  const [drawn, setDrawn] = useState<DrawnRows>(() => ({ rows: initialRowWindow(itemCount, columns), width: 0 }));
+  // The first draw has the rows of the first screen alone; the rows around them come in the next
+  // task, so that the grid's first draw (with the screen's first paint) is a shorter task.
+  const whole = useLaterStep();
+  const firstRows = useCallback(
+    () => (whole ? initialRowWindow(itemCount, columns) : screenRowWindow(itemCount, columns, Math.min(window.innerWidth, GRID_MAX_WIDTH), window.innerHeight, GRID_SPACING)),
+    [whole, itemCount, columns],
+  );
+  const [drawn, setDrawn] = useState<DrawnRows>(() => ({ rows: firstRows(), width: 0 }));
   const [focused, setFocused] = useState<number | undefined>(undefined);
 
   const scrollRef = useCallback(
@@ -71,10 +79,11 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
       const box = grid.getBoundingClientRect();
       // A box with no size (not laid out, or hidden) keeps the rows it has.
       if (!(box.width > 0) || !(view.height > 0)) {
-        setDrawn((current) => (current.width > 0 ? current : { rows: initialRowWindow(itemCount, columns), width: 0 }));
+        setDrawn((current) => (current.width > 0 ? current : { rows: firstRows(), width: 0 }));
         return;
       }
-      const rows = rowWindow({
+      const rows = rowWindow(
+        {
         itemCount,
         columns,
         width: box.width,
@@ -82,7 +91,10 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
         // Row 0 starts at the list's top edge, whatever room stands in for the rows above.
         viewTop: view.top + element.clientTop - box.top,
         viewHeight: element.clientHeight,
-      });
+        },
+        whole ? OVERSCAN_ROWS : 0,
+        firstRows(),
+      );
       setDrawn((current) => (current.width === box.width && sameRowWindow(current.rows, rows) ? current : { rows, width: box.width }));
     };
     measure();
@@ -94,7 +106,7 @@ export function GalleryView({ onRefresh, scrollController, itemCount, crossAxisC
       removeListener();
       observer?.disconnect();
     };
-  }, [scrollController, itemCount, columns]);
+  }, [scrollController, itemCount, columns, firstRows, whole]);
 
   const { first, end } = windowItems(drawn.rows, itemCount, columns);
   const padding = windowPadding(drawn.rows, itemCount, columns, drawn.width, GRID_SPACING);

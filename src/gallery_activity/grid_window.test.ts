@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialRowWindow, rowCount, rowPitch, rowWindow, windowItems, windowPadding, type GridViewport } from './grid_window';
+import { initialRowWindow, rowCount, rowPitch, rowWindow, screenRowWindow, windowItems, windowPadding, type GridViewport } from './grid_window';
 
 const view = (fields: Partial<GridViewport>): GridViewport => ({
   itemCount: 2000,
@@ -106,5 +106,17 @@ describe('windowItems and windowPadding', () => {
         expect(padding.top + drawnRows * pitch - 4 + padding.bottom).toBeCloseTo(full, 6);
       }
     }
+  });
+});
+
+describe('screenRowWindow', () => {
+  it.each<[string, number, number, number, number, number]>([
+    // tiles, columns, grid width, screen height → rows drawn first
+    ['a phone, two columns: four rows of 182 px', 2000, 2, 360, 640, 4],
+    ['a phone, three columns', 2000, 3, 360, 640, 6],
+    ['fewer tiles than the screen holds', 3, 2, 360, 640, 2],
+    ['a screen of no size: the first draw of an unmeasured grid', 2000, 2, 0, 0, 12],
+  ])('%s', (_name, count, columns, width, height, rows) => {
+    expect(screenRowWindow(count, columns, width, height, 4)).toEqual({ firstRow: 0, endRow: rows });
   });
 });

@@ -48,13 +48,22 @@ export function initialRowWindow(itemCount: number, columns: number): RowWindow 
 }
 
 /**
- * The rows drawn for a view of the grid: the rows in view and `OVERSCAN_ROWS` on either side.
- * Near the top the first draw's rows stay, so the grid's first screen is drawn once. A grid with
- * no width yet (not laid out) keeps to the first draw's rows.
+ * The rows of a grid `width` pixels wide that a screen `screenHeight` pixels high can show at
+ * the grid's top: what the grid's first draw needs, before it has measured itself.
  */
-export function rowWindow(view: GridViewport, overscan = OVERSCAN_ROWS): RowWindow {
+export function screenRowWindow(itemCount: number, columns: number, width: number, screenHeight: number, spacing: number): RowWindow {
+  const pitch = rowPitch(width, columns, spacing);
+  if (!(width > 0) || !(pitch > 0) || !(screenHeight > 0)) return initialRowWindow(itemCount, columns);
+  return { firstRow: 0, endRow: Math.min(rowCount(itemCount, columns), Math.ceil(screenHeight / pitch)) };
+}
+
+/**
+ * The rows drawn for a view of the grid: the rows in view and `overscan` on either side.
+ * Near the top the rows of `initial` (the first draw's) stay, so the grid's first screen is drawn
+ * once. A grid with no width yet (not laid out) keeps to them.
+ */
+export function rowWindow(view: GridViewport, overscan = OVERSCAN_ROWS, initial = initialRowWindow(view.itemCount, view.columns)): RowWindow {
   const rows = rowCount(view.itemCount, view.columns);
-  const initial = initialRowWindow(view.itemCount, view.columns);
   const pitch = rowPitch(view.width, view.columns, view.spacing);
   if (!(view.width > 0) || !(pitch > 0) || !Number.isFinite(view.viewTop)) return initial;
   const clamp = (row: number, most: number) => Math.min(most, Math.max(0, row));

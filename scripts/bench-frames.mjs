@@ -1,6 +1,8 @@
 // Shared parts of the benchmarks that compare builds and pages: medians and ratios, drags on a
 // 60 Hz schedule with trace marks around them, the frame rate between those marks in a Chromium
-// trace (frames as bench-viewer counts them), and one Lighthouse run in a fresh context.
+// trace (frames as bench-viewer counts them), one Lighthouse run in a fresh context, and the
+// build's server on a thread of its own.
+import { Worker } from 'node:worker_threads';
 
 /** Time between two pointer moves of a drag: one frame of a 60 Hz screen. */
 export const MOVE_INTERVAL_MS = 1000 / 60;
@@ -182,4 +184,29 @@ export async function lighthouseRun(lighthouse, browser, url, { visit = 'returni
     if (error.code !== 'NO_NAVSTART' || attempt === 3) throw new Error(`Lighthouse: ${error.code} ${error.message}`);
     console.log(`  (${url}: Lighthouse ${error.code}, run again)`);
   }
+}
+
+/**
+ * Serves the build in `root` as scripts/serve.mjs does, from a worker thread of its own; answers
+ * its address and `server.close()`. The server compresses each file the first time it is asked
+ * for (brotli at its best, synchronously): on the thread that drives the browser, that would hold
+ * back the pointer moves of a drag under way whenever the page fetches files it has not fetched
+ * before (the app's service worker fetches the whole build as it installs, during the first swipes).
+ * @param {string} root
+ * @returns {Promise<{ url: string, server: { close: () => Promise<number> } }>}
+ */
+export function startServerApart(root) {
+  const serve = new URL('./serve.mjs', import.meta.url).href;
+  const code = `import { parentPort, workerData } from 'node:worker_threads';
+const { startServer } = await import(${JSON.stringify(serve)});
+const { url } = await startServer({ root: workerData.root, port: 0, quiet: true });
+parentPort.postMessage(url);`;
+  const worker = new Worker(new URL(`data:text/javascript,${encodeURIComponent(code)}`), { workerData: { root } });
+  return new Promise((resolve, reject) => {
+    worker.once('error', reject);
+    worker.once('message', (url) => {
+      worker.off('error', reject);
+      resolve({ url: String(url), server: { close: () => worker.terminate() } });
+    });
+  });
 }

@@ -12,6 +12,8 @@
 //   - in Chromium at 360x640 with the CPU slowed 4 times (Emulation.setCPUThrottlingRate): the
 //     frame rate of 20 mouse drags from picture to picture in the app's viewer and in PhotoSwipe,
 //     frames from the trace as bench-viewer counts them.
+// Each build is served from a thread of its own, so that the server's work (it compresses each file
+// the first time it is asked for it) never holds back the drags' pointer moves.
 // It prints the medians side by side and the ratios of the goals (app gallery LCP / peer LCP
 // <= 1.25, app score >= 95, app JS <= 100 KB gzip, home FCP / floor FCP <= 1.3). It never fails on
 // a goal; it exits with 1 when a measurement could not be made.
@@ -26,7 +28,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, lighthouseRun, median, ratioAgainst } from './bench-frames.mjs';
+import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, lighthouseRun, median, ratioAgainst, startServerApart } from './bench-frames.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -293,10 +295,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const puppeteer = await import('puppeteer-core');
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('./find-chromium.mjs');
-  const { startServer } = await import('./serve.mjs');
-  const app = await startServer({ root: dist, port: 0, quiet: true });
-  const peer = await startServer({ root: peerDir, port: 0, quiet: true });
-  const base = baseDist ? await startServer({ root: baseDist, port: 0, quiet: true }) : undefined;
+  // Each build is served from a thread of its own (see startServerApart), not the one that drags.
+  const app = await startServerApart(dist);
+  const peer = await startServerApart(peerDir);
+  const base = baseDist ? await startServerApart(baseDist) : undefined;
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : [])] });
   const lighthouseBrowser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });

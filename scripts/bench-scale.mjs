@@ -26,7 +26,7 @@ import { linkSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, median, wheelScroll } from './bench-frames.mjs';
+import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, median, startServerApart, wheelScroll } from './bench-frames.mjs';
 import { LONG_TASK_TRACE_CATEGORIES, describeLongTask, longestTaskParts, sourcesOfBuild } from './long_task_parts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -449,7 +449,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   process.chdir(root);
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('./find-chromium.mjs');
-  const { startServer } = await import('./serve.mjs');
+  // Each build is served from a thread of its own (see startServerApart), not the one that drags.
+  const startServer = (/** @type {{ root: string, port?: number, quiet?: boolean }} */ { root }) => startServerApart(root);
   const appData = /** @type {Data} */ (JSON.parse(readFileSync(path.join(root, 'app/app.json'), 'utf8')));
   const galleries = galleriesAtScale(appData, GALLERY_SIZES);
   const dashboard = dashboardAtScale(appData, DASHBOARD_GALLERIES);

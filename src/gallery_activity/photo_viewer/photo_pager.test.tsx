@@ -64,6 +64,25 @@ function openPager(count: number, initialPage: number) {
   };
 }
 
+/**
+ * The pager reads the strip's translate as a matrix at the touch's start; the DOM emulation has no
+ * matrices, and the strip's transform is always a translate3d.
+ */
+function stubMatrices() {
+  vi.stubGlobal(
+    'DOMMatrixReadOnly',
+    class {
+      readonly m41: number;
+      readonly m42: number;
+      constructor(transform: string) {
+        const [x = 0, y = 0] = (/translate3d\(([^)]*)\)/.exec(transform)?.[1] ?? '').split(',').map((part) => Number.parseFloat(part));
+        this.m41 = x;
+        this.m42 = y;
+      }
+    },
+  );
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
 describe('the photo pager', () => {
@@ -106,41 +125,52 @@ describe('the photo pager', () => {
   });
 
   it('keeps its slots while a finger drags the pages past the halfway point, and moves them once it lets go', async () => {
-    // The pager reads the strip's translate as a matrix at the touch's start; the DOM emulation has
-    // no matrices, and the strip's transform is always a translate3d.
-    vi.stubGlobal(
-      'DOMMatrixReadOnly',
-      class {
-        readonly m41: number;
-        readonly m42: number;
-        constructor(transform: string) {
-          const [x = 0, y = 0] = (/translate3d\(([^)]*)\)/.exec(transform)?.[1] ?? '').split(',').map((part) => Number.parseFloat(part));
-          this.m41 = x;
-          this.m42 = y;
-        }
-      },
-    );
+    stubMatrices();
     const pager = openPager(2000, 1000);
     const slot = pager.slot(1000);
     pager.pointer(slot, 'pointerdown', 300);
     // While the finger moves, only the strip moves: no slot changes its classes or attributes.
     const changed = new MutationObserver(() => undefined);
     changed.observe(pager.slot(999).parentElement!, { attributes: true, subtree: true, attributeFilter: ['class', 'style'] });
-    // Past the halfway point of the 396-pixel page: page 1001 is current, and it and its
-    // neighbours are mounted already.
+    // Past the halfway point of the 396-pixel page: page 1001 and its neighbours are mounted
+    // already. The moves themselves draw no page: page 1001 becomes current (it and page 1000
+    // are drawn again) in the task after the move that passed halfway.
+    const drawsBefore = pager.drawn.length;
     for (let x = 280; x >= 60; x -= 20) pager.pointer(document, 'pointermove', x);
     const slotChanges = changed.takeRecords().filter((record) => (record.target as Element).classList.contains('swiper-slide'));
     changed.disconnect();
     expect(slotChanges.map((record) => `${(record.target as Element).getAttribute('data-page')} ${record.attributeName}`)).toEqual([]);
+    expect([pager.controller.currentPage, pager.drawn.length - drawsBefore]).toEqual([1000, 0]);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(pager.drawn.slice(drawsBefore).sort()).toEqual([[1000, false], [1001, true]]);
     expect(pager.active()).toEqual([1001]);
     expect(pager.mounted()).toEqual(range(999, 1002));
     // The page settles (and the viewer's address follows) only as the finger lets go.
     expect([pager.controller.currentPage, pager.controller.settledPage]).toEqual([1001, 1000]);
     pager.pointer(document, 'pointerup', 60);
     expect(pager.controller.settledPage).toBe(1001);
+    // The window moves in the task after the glide's first frame, not as the finger lets go.
+    expect(pager.mounted()).toEqual(range(999, 1002));
     await pager.nextFrame();
     expect(pager.mounted()).toEqual(range(1000, 1003));
     expect(pager.offsets()).toEqual(range(1000, 1003).map(() => `${1000 * SLOT}px`));
+  });
+
+  it('draws no page when a drag passes halfway and comes back before its next task', async () => {
+    stubMatrices();
+    const pager = openPager(2000, 1000);
+    pager.pointer(pager.slot(1000), 'pointerdown', 300);
+    const drawsBefore = pager.drawn.length;
+    for (const x of [280, 200, 100, 60, 280, 300]) pager.pointer(document, 'pointermove', x);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect([pager.controller.currentPage, pager.drawn.length - drawsBefore]).toEqual([1000, 0]);
+    // Let go, the page the pages glide to is current and settled, with its window mounted.
+    pager.pointer(document, 'pointerup', 300);
+    await pager.nextFrame();
+    const landed = pager.controller.currentPage;
+    expect(pager.controller.settledPage).toBe(landed);
+    expect(pager.active()).toEqual([landed]);
+    expect(pager.mounted()).toEqual(range(landed - 1, landed + 2));
   });
 
   it('stops at the last page: a key past it leaves the pager there', () => {

@@ -29,6 +29,18 @@ export interface PhotoPagerProps {
   label: string;
 }
 
+/**
+ * Turns the library's virtual pages on or off. On, they work out the window of mounted pages again
+ * at every translate: the active index (a walk along the strip of all pages, as long as the
+ * gallery), the progress twice and their events, at each move of a drag. While a finger drags the
+ * pages and the pages next to the one in view are mounted, none of that is needed (the window
+ * waits for the finger to let go), so they are off from the drag's first move until it lets go.
+ */
+function virtualPages(instance: Swiper, on: boolean): void {
+  const params = instance.params.virtual;
+  if (params && typeof params === 'object') params.enabled = on;
+}
+
 /** The mounted pages, and where the first of them sits along the strip of all pages. */
 interface MountedPages extends PagerWindow {
   /** Pixels from the strip's start edge to the first mounted page (0 until the first layout, which comes before the first frame). */
@@ -66,7 +78,20 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
     // The frame, then the task, after which a waiting window is shown (one of them at a time).
     let settlingFrame: number | undefined;
     let settlingTask: number | undefined;
+    // From the finger letting go until then, the window the library asks for waits too.
+    let released = false;
+    // The page a dragging finger has brought to the middle, made current in a task of its own.
+    let middlePage: number | undefined;
+    let middleTask: number | undefined;
     const touched = (instance: Swiper) => instance.touchEventsData.isTouched === true;
+    /** Makes the page a drag brought to the middle current now, if it waits. */
+    const takeMiddlePage = () => {
+      if (middleTask !== undefined) window.clearTimeout(middleTask);
+      middleTask = undefined;
+      const page = middlePage;
+      middlePage = undefined;
+      if (page !== undefined) controller.setCurrentPage(page);
+    };
     const show = (pages: MountedPages) => {
       waiting.current = undefined;
       shown.current = pages;
@@ -75,6 +100,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
     /** Shows the waiting window unless a finger is on the pages again (and they still have their neighbours). */
     const showWaiting = (instance: Swiper) => {
       settlingTask = undefined;
+      released = false;
       const pages = waiting.current;
       if (!pages || instance.destroyed) return;
       if (touched(instance) && holdsNeighbours(shown.current, instance.activeIndex, count)) return;
@@ -104,7 +130,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
           // Not laid out yet (no width): its pages and offsets mean nothing; the first page stays mounted.
           if (!(this.width > 0)) return;
           const pages: MountedPages = { from, to, offset, side: this.rtlTranslate ? 'right' : 'left' };
-          if (touched(this) && holdsNeighbours(shown.current, this.activeIndex, count)) waiting.current = pages;
+          if ((touched(this) || released) && holdsNeighbours(shown.current, this.activeIndex, count)) waiting.current = pages;
           else show(pages);
         },
         // The library measures the new slots once React has put them in place (below).
@@ -115,17 +141,26 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
         // the screen turned, it would land many pages away. The turn ends the drag instead, and the
         // re-layout that follows puts the pager back on the page the drag started on.
         beforeResize: (instance) => {
+          virtualPages(instance, true);
+          takeMiddlePage();
           const drag = instance.touchEventsData;
           if (!drag.isTouched) return;
           drag.isTouched = false;
           drag.isMoved = false;
         },
+        sliderFirstMove: (instance) => {
+          if (holdsNeighbours(shown.current, instance.activeIndex, count)) virtualPages(instance, false);
+        },
         // The finger let go: the pages glide to their place on the compositor, and once that glide
         // has reached it (the frame after), the window moves while they glide. The page in the
         // middle settles (the library turns the page after this, and settles it again below).
         touchEnd: (instance) => {
+          // The library turns the page after this: its virtual pages work out the window again then.
+          virtualPages(instance, true);
+          takeMiddlePage();
           controller.settle();
-          if (settlingFrame !== undefined || settlingTask !== undefined || !waiting.current) return;
+          released = true;
+          if (settlingFrame !== undefined || settlingTask !== undefined) return;
           settlingFrame = requestAnimationFrame(() => {
             settlingFrame = undefined;
             settlingTask = window.setTimeout(() => showWaiting(instance), 0);
@@ -135,8 +170,18 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
           // Not laid out yet: the library's index may not have reached the first page yet either.
           const page = pageAtTranslate(translate, instance.width, instance.rtlTranslate);
           if (page === undefined) return;
-          controller.setCurrentPage(pageInMiddle(page, count));
-          if (!touched(instance)) controller.settle();
+          const middle = pageInMiddle(page, count);
+          if (touched(instance)) {
+            // Under a finger, the page passing halfway is drawn as current (its title, the two
+            // pages whose active state flips) in a task of its own, right after this move: the
+            // move's own frame only moves the strip.
+            middlePage = middle;
+            if (middleTask === undefined && middle !== controller.currentPage) middleTask = window.setTimeout(takeMiddlePage, 0);
+            return;
+          }
+          takeMiddlePage();
+          controller.setCurrentPage(middle);
+          controller.settle();
         },
       },
     });
@@ -165,6 +210,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
       detach();
       if (settlingFrame !== undefined) cancelAnimationFrame(settlingFrame);
       if (settlingTask !== undefined) window.clearTimeout(settlingTask);
+      if (middleTask !== undefined) window.clearTimeout(middleTask);
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };
@@ -176,6 +222,9 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
   useLayoutEffect(() => {
     const swiper = swiperRef.current;
     if (!swiper || swiper.destroyed) return;
+    // New slots under a dragging finger (it went beyond the pages mounted): the virtual pages
+    // follow the rest of the drag.
+    virtualPages(swiper, true);
     swiper.updateSlides();
     swiper.updateProgress();
     swiper.updateSlidesClasses();

@@ -12,6 +12,7 @@ import { ecommerceApiConfig } from '../../src/builder/config';
 import { ecommerceApiConfigEntry } from '../../src/builder_base/services/peripheral/ecommerce_api_config';
 import { launchNoticeShownKey } from '../../src/builder_base/services/agreement/agreement_dao';
 import { installFakes } from '../../src/platform/fakes';
+import { AllStepsAtOnce } from '../../src/toolkit/scheduling/use_later_step';
 import { SharedStateScope } from '../../src/toolkit/state/shared_scope';
 
 /** The home screen's markup and the addresses it is shown at. */
@@ -30,11 +31,17 @@ export function renderHomeMarkup(): HomeMarkup {
   BannerManager.reset();
   const appModel = buildAppModel();
   // With no document around, any component drawn with the style engine writes its rules next to it as <style> (the home screen draws none).
+  // A string has no later tasks: what the screen draws in steps (the grid's cards beyond the first
+  // screen) is in the copy at once, as the screen is once it has settled.
   const markup = renderToString(
     createElement(
-      SharedStateScope,
-      { overrides: [ecommerceApiConfigEntry.overrideWithValue(ecommerceApiConfig())] },
-      createElement(MyApp, { appModel, appointmentRepository: AppointmentRepository.disabled() }),
+      AllStepsAtOnce.Provider,
+      { value: true },
+      createElement(
+        SharedStateScope,
+        { overrides: [ecommerceApiConfigEntry.overrideWithValue(ecommerceApiConfig())] },
+        createElement(MyApp, { appModel, appointmentRepository: AppointmentRepository.disabled() }),
+      ),
     ),
   );
   const homePaths = [...new Set(['/', appModel.homeRoute.startsWith('/') ? appModel.homeRoute : `/${appModel.homeRoute}`])];

@@ -15,6 +15,7 @@ import { installFakes, type InstalledFakes } from '../platform/fakes';
 import { Navigator } from '../toolkit/navigation/navigator';
 import { NavigatorView } from '../toolkit/navigation/navigator_view';
 import { PageRoute } from '../toolkit/navigation/route';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DashboardModel } from './dashboard_model';
 import { pageStorage } from './page_storage';
@@ -48,6 +49,13 @@ function renderDashboard(model: DashboardModel = config.dashboardModel(), app: A
   );
   const rendered = render(view);
   return { navigator, rendered, view };
+}
+
+/** The dashboard once its grid has drawn the cards beyond the first screen (in the task after its first draw). */
+async function renderSettledDashboard() {
+  const rendered = renderDashboard();
+  await act(() => yieldToBrowser());
+  return rendered;
 }
 
 const dashboardPage = () => screen.getByRole('main', { name: 'Dashboard page' });
@@ -87,8 +95,8 @@ describe('DashboardActivityWidget', () => {
     expect(within(header).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Search', 'Share', 'About']);
   });
 
-  it('draws every element in display order, each in the tile the staggered placement gives it', () => {
-    renderDashboard();
+  it('draws every element in display order, each in the tile the staggered placement gives it', async () => {
+    await renderSettledDashboard();
     const grid = screen.getByTestId('dashboard-grid');
     // Two columns and four cells: the grid is 2 : 4 (its height follows its width).
     expect(grid.style.aspectRatio).toBe('2 / 4');
@@ -101,8 +109,8 @@ describe('DashboardActivityWidget', () => {
     ]);
   });
 
-  it("shows each gallery's picture count inside its margin and 15 more, 0 for an empty gallery", () => {
-    renderDashboard();
+  it("shows each gallery's picture count inside its margin and 15 more, 0 for an empty gallery", async () => {
+    await renderSettledDashboard();
     const counts = [...document.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => {
       const count = tile.querySelector<HTMLElement>('[data-photo-count]');
       return count ? `${count.textContent} at ${count.style.getPropertyValue('inset-inline-start')},${count.style.top}` : 'none';
@@ -129,14 +137,14 @@ describe('DashboardActivityWidget', () => {
   });
 
   it('opens the link card address outside the app', async () => {
-    renderDashboard();
+    await renderSettledDashboard();
     await userEvent.click(cardButton('Mais aplicativos'));
     await waitFor(() => expect(fakes.urlLauncher.launched).toEqual([LINK_URL]));
   });
 
   it('leaves a link that cannot be opened to the unhandled-rejection handling, and the screen as it was', async () => {
     fakes.urlLauncher.canLaunchUrl = () => false;
-    const { navigator } = renderDashboard();
+    const { navigator } = await renderSettledDashboard();
     const before = dashboardPage().textContent;
     const unhandled = captureUnhandledRejections();
     try {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import type { DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_card';
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
 import { TestActivityModel } from '../builder_base/widgets/app_bar/app_bar_test_support';
+import { yieldToBrowser } from '../toolkit/scheduling/yield_to_browser';
 import { useAdCardErrorNotification } from './ad_card_error_notification';
 import { SliverDashboardStaggeredGrid, tileSizes } from './sliver_dashboard_staggered_grid';
 
@@ -28,10 +29,27 @@ function placements(): string[] {
   );
 }
 
+/** The grid's draw in the task after its first one, where it draws the tiles beyond the first screen. */
+const laterTask = () => act(() => yieldToBrowser());
+
+/** Makes the window `width` × `height` CSS pixels until the end of the test. */
+function windowOfSize(width: number, height: number) {
+  for (const [name, value] of [['innerWidth', width], ['innerHeight', height]] as const) {
+    Object.defineProperty(window, name, { configurable: true, value });
+  }
+}
+
 describe('SliverDashboardStaggeredGrid', () => {
+  afterEach(() => {
+    // Back to the window's own size.
+    delete (window as { innerWidth?: number }).innerWidth;
+    delete (window as { innerHeight?: number }).innerHeight;
+  });
+
   it('leaves out an element whose ad failed, with its span, and places the rest again', async () => {
     const elements = [element('tall', 1, 2), element('ad', 1, 1), element('small', 1, 1), element('wide', 2, 1)];
     render(<SliverDashboardStaggeredGrid crossAxisCount={2} elements={elements} renderElement={(item) => <FailingAd element={item} />} />);
+    await laterTask();
     expect(placements()).toEqual(['tall 0% 0%', 'ad 50% 0%', 'small 50% 33.33333333333333%', 'wide 0% 66.66666666666666%']);
     await userEvent.click(screen.getByRole('button', { name: 'ad' }));
     expect(placements()).toEqual(['tall 0% 0%', 'small 50% 0%', 'wide 0% 66.66666666666666%']);
@@ -39,7 +57,7 @@ describe('SliverDashboardStaggeredGrid', () => {
     expect(elements.map((item) => item.key)).toEqual(['tall', 'ad', 'small', 'wide']);
   });
 
-  it("draws a card's picture as wide as the tile less the margin it loses, and other elements as wide as their tile", () => {
+  it("draws a card's picture as wide as the tile less the margin it loses, and other elements as wide as their tile", async () => {
     const style = { color: '#000', fontSize: 14, fontWeight: 400, fontStyle: 'normal', fontFamily: 'Lato' } as const;
     const fields = (columnSpan: number, heightCells: number, margin: DashboardCardFields['margin']): DashboardCardFields => ({
       columnSpan,
@@ -68,12 +86,41 @@ describe('SliverDashboardStaggeredGrid', () => {
         }}
       />,
     );
+    await laterTask();
     expect(sizes.get(card.key)).toBe('(min-width: 960px) 475px, calc(50vw - 5px)');
     expect(sizes.get(gallery.key)).toBe('(min-width: 960px) 940px, calc(100vw - 20px)');
     expect(sizes.get('plain')).toBe('(min-width: 960px) 480px, 50vw');
   });
 
-  it('draws only the tiles near the scrolling view, and keeps the height of them all', () => {
+  it.each([
+    // A phone: cells of 180 px, 3.6 of them in a 640 px high window.
+    [360, 640, 2, 8],
+    // A wide window: the grid at its widest, cells of 480 px.
+    [1280, 800, 2, 4],
+    // Three columns: cells of 120 px, 5.3 of them.
+    [360, 640, 3, 18],
+  ])('draws the tiles of a %s × %s window (%s columns) in its first draw (%s of them), reading no layout, and those of the first 12 cells in the next task', async (width, height, columns, first) => {
+    windowOfSize(width, height);
+    const view = document.createElement('div');
+    document.body.append(view);
+    let reads = 0;
+    view.getBoundingClientRect = () => {
+      reads += 1;
+      return new DOMRect(0, 0, width, height);
+    };
+    const elements = Array.from({ length: 100 }, (_, index) => element(`card ${index}`, 1, 1));
+    render(<SliverDashboardStaggeredGrid crossAxisCount={columns} elements={elements} renderElement={(item) => item.key} scrollView={{ current: view }} />);
+    const drawn = () => document.querySelectorAll('[data-dashboard-tile]').length;
+    expect(drawn()).toBe(first);
+    expect(reads).toBe(0);
+    expect(screen.getByTestId('dashboard-grid').style.aspectRatio).toBe(`${columns} / ${Math.ceil(100 / columns)}`);
+    await laterTask();
+    expect(drawn()).toBe(12 * columns);
+    expect(reads).toBeGreaterThan(0);
+    view.remove();
+  });
+
+  it('draws only the tiles near the scrolling view, and keeps the height of them all', async () => {
     const view = document.createElement('div');
     document.body.append(view);
     const scrollView = { current: view };
@@ -83,6 +130,7 @@ describe('SliverDashboardStaggeredGrid', () => {
     const grid = screen.getByTestId('dashboard-grid');
     const drawn = () => [...grid.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => Number(tile.dataset.dashboardTile));
     const range = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => from + index);
+    await laterTask();
     // Not laid out yet: the first 12 cells.
     expect(drawn()).toEqual(range(0, 24));
     expect(grid.style.aspectRatio).toBe('2 / 50');

@@ -4,8 +4,9 @@ import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashbo
 import { GalleryCard } from '../builder_base/widgets/dashboard_elements/gallery_card';
 import { DashboardElementView } from '../builder_base/widgets/dashboard_elements/dashboard_element_view';
 import type { DashboardWidget, TileSpan } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { useLaterStep } from '../toolkit/scheduling/use_later_step';
 import { AdCardErrorNotificationContext } from './ad_card_error_notification';
-import { cellWindow, INITIAL_CELLS, placeStaggeredTiles, tilesInWindow, type CellWindow, type PlacedTile } from './staggered_layout';
+import { cellWindow, INITIAL_CELLS, placeStaggeredTiles, screenCellWindow, tilesInWindow, type CellWindow, type PlacedTile } from './staggered_layout';
 
 /** The widest the grid grows, in CSS pixels; on wider screens it stays centred at this width. */
 export const DASHBOARD_GRID_MAX_WIDTH = 960;
@@ -73,11 +74,22 @@ interface DisplayedElements {
 }
 
 /**
+ * The cells the grid's first draw has: those the window can show of a grid as wide as the window
+ * (at most the grid's widest) starting at its top, from the window's size alone.
+ */
+function firstScreenCells(crossAxisCount: number): CellWindow {
+  if (typeof window === 'undefined') return { top: 0, bottom: INITIAL_CELLS };
+  return screenCellWindow(Math.min(window.innerWidth, DASHBOARD_GRID_MAX_WIDTH), window.innerHeight, crossAxisCount);
+}
+
+/**
  * The dashboard's staggered grid: no spacing (the cards' margins make the gaps), columns of equal
  * width, square cells. The placement is computed, not measured: every tile is positioned as a
  * share of the grid, whose height follows from its width, so nothing moves while loading. Only
- * the tiles that reach into the scrolling view or a few cells beyond it are drawn (those of the
- * first cells before anything is measured); the grid keeps its full height. The displayed list is a
+ * the tiles that reach into the scrolling view or a few cells beyond it are drawn; the grid keeps
+ * its full height. Its first draw has the tiles of the first screen alone (known from the window's
+ * size); in the next task it measures itself and draws the tiles around them (the first 12 cells
+ * while near its top), so that the screen's first draw is a shorter task. The displayed list is a
  * copy made when the grid is first drawn; an element whose ad failed leaves it.
  */
 export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement, scrollView }: SliverDashboardStaggeredGridProps) {
@@ -97,8 +109,10 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
     });
   }, []);
   const height = layout.heightCells;
-  const [cells, gridRef] = useDrawnCells(scrollView, crossAxisCount);
-  const drawn = useMemo(() => tilesInWindow(layout.tiles, cells), [layout.tiles, cells]);
+  const whole = useLaterStep();
+  const [cells, gridRef] = useDrawnCells(scrollView, crossAxisCount, whole);
+  const [firstScreen] = useState(() => firstScreenCells(crossAxisCount));
+  const drawn = useMemo(() => tilesInWindow(layout.tiles, whole ? cells : firstScreen), [layout.tiles, whole, cells, firstScreen]);
   return (
     <AdCardErrorNotificationContext.Provider value={onAdCardError}>
       <div
@@ -131,9 +145,10 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
 
 /**
  * The cells of the grid (the element given `ref`) drawn for where `scrollView` is scrolled: worked
- * out on every draw, scroll and change of size; a new window only when the whole cells change.
+ * out on every draw, scroll and change of size once `measures` (not in the grid's first draw, which
+ * reads no layout); a new window only when the whole cells change.
  */
-function useDrawnCells(scrollView: RefObject<HTMLElement | null> | undefined, crossAxisCount: number): [CellWindow, RefObject<HTMLDivElement | null>] {
+function useDrawnCells(scrollView: RefObject<HTMLElement | null> | undefined, crossAxisCount: number, measures: boolean): [CellWindow, RefObject<HTMLDivElement | null>] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [cells, setCells] = useState<CellWindow>({ top: 0, bottom: INITIAL_CELLS });
   const measure = useRef(() => {});
@@ -149,11 +164,13 @@ function useDrawnCells(scrollView: RefObject<HTMLElement | null> | undefined, cr
     setCells((current) => (current.top === next.top && current.bottom === next.bottom ? current : next));
   };
   // The header above the grid changes height without a scroll: every draw measures again.
-  useLayoutEffect(() => measure.current());
+  useLayoutEffect(() => {
+    if (measures) measure.current();
+  });
   useLayoutEffect(() => {
     const view = scrollView?.current;
     const grid = ref.current;
-    if (!view || !grid) return undefined;
+    if (!measures || !view || !grid) return undefined;
     const onChange = () => measure.current();
     view.addEventListener('scroll', onChange, { passive: true });
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
@@ -163,6 +180,6 @@ function useDrawnCells(scrollView: RefObject<HTMLElement | null> | undefined, cr
       view.removeEventListener('scroll', onChange);
       observer?.disconnect();
     };
-  }, [scrollView]);
+  }, [scrollView, measures]);
   return [cells, ref];
 }

@@ -82,6 +82,17 @@ export function cellWindow(viewTop: number, viewHeight: number, overscan = OVERS
 }
 
 /**
+ * The cells a view `viewHeight` pixels high can show of a grid `gridWidth` pixels wide of
+ * `crossAxisCount` columns while the grid's top is at the view's top or below it: the cells of the
+ * first screen, known from the view's size alone (nothing is measured). The first 12 cells when a
+ * size is unknown.
+ */
+export function screenCellWindow(gridWidth: number, viewHeight: number, crossAxisCount: number): CellWindow {
+  if (!(gridWidth > 0) || !(viewHeight > 0) || !Number.isFinite(gridWidth) || !Number.isFinite(viewHeight)) return { top: 0, bottom: INITIAL_CELLS };
+  return { top: 0, bottom: Math.ceil(viewHeight / (gridWidth / Math.max(1, crossAxisCount))) };
+}
+
+/**
  * The indices, in list order, of the placed tiles that reach into `window` (a tile with no height
  * counts where its top edge is).
  */

@@ -18,7 +18,9 @@
 // app's code on the stack). Every visit of a gallery prints which of those parts its longest task fell in. Tracing slows the page:
 // the figures of a run with --parts are not comparable with those of one without.
 //
-//   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep] [--parts]
+// With `--traces <folder>` (and --parts) each trace is also written there, named after its title.
+//
+//   node scripts/bench-scale.mjs [--runs 2] [--base folder] [--keep] [--parts [--traces folder]]
 //
 // It prints a table; it exits with 1 only when a measurement could not be made.
 /* global window, document, requestAnimationFrame -- the probes run in the page */
@@ -261,8 +263,9 @@ const CARD = 'img[data-card-picture]';
 const VIEWER = '[data-testid="photo-viewer"]';
 
 /**
- * @typedef {{ sourceOf: import('./long_task_parts.mjs').SourceOf, title: string }} PartsProbe
- *   what names the sources of a traced load, and the title its longest task is printed under (with --parts)
+ * @typedef {{ sourceOf: import('./long_task_parts.mjs').SourceOf, title: string, traces?: string }} PartsProbe
+ *   what names the sources of a traced load, the title its longest task is printed under, and the
+ *   folder its traces are written to (with --parts, and --traces)
  */
 
 /**
@@ -298,6 +301,7 @@ async function openPage(browser, url, target, parts) {
  * @param {string} title
  */
 function printParts(trace, parts, title) {
+  if (parts.traces) writeFileSync(path.join(parts.traces, `${title.replace(/[^\w]+/g, '-')}.json`), JSON.stringify(trace));
   const found = longestTaskParts(trace, { sourceOf: parts.sourceOf });
   console.log([`${title}:`, ...(found ? describeLongTask(found, { depth: 3 }) : ['no task in the trace'])].join('\n  '));
 }
@@ -444,6 +448,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const runs = Math.max(1, Number(runsIndex >= 0 ? process.argv[runsIndex + 1] : '2') || 2);
   const keep = process.argv.includes('--keep');
   const withParts = process.argv.includes('--parts');
+  const tracesIndex = process.argv.indexOf('--traces');
+  const traces = tracesIndex >= 0 && process.argv[tracesIndex + 1] ? path.resolve(/** @type {string} */ (process.argv[tracesIndex + 1])) : undefined;
+  if (traces) mkdirSync(traces, { recursive: true });
   const baseIndex = process.argv.indexOf('--base');
   const baseSource = baseIndex >= 0 && process.argv[baseIndex + 1] ? path.resolve(/** @type {string} */ (process.argv[baseIndex + 1])) : undefined;
   process.chdir(root);
@@ -461,7 +468,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const baseBuild = baseSource ? await buildWith(galleries.data, galleries.links, 'base-galleries', baseSource, withParts) : undefined;
   const baseDashboardBuild = baseSource ? await buildWith(dashboard.data, dashboard.links, 'base-dashboard', baseSource, withParts) : undefined;
   /** @param {{ outDir: string } | undefined} build @param {string} title */
-  const partsOf = async (build, title) => (withParts && build ? { sourceOf: await sourcesOfBuild(build.outDir), title } : undefined);
+  const partsOf = async (build, title) => (withParts && build ? { sourceOf: await sourcesOfBuild(build.outDir), title, traces } : undefined);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   const galleryServer = await startServer({ root: galleryBuild.outDir, port: 0, quiet: true });
   const dashboardServer = await startServer({ root: dashboardBuild.outDir, port: 0, quiet: true });

@@ -48,15 +48,42 @@ const PART_NAMES = new Set([
  */
 
 /**
- * The renderer main threads of the trace, as "pid:tid" keys.
+ * Which events run on the page's own main thread: the main thread (CrRendererMain) of the renderer
+ * process the page's frame is in at the event's time. The browser names the frame's process as
+ * tracing starts and again each time a navigation commits the frame in another one (a page opened
+ * from about:blank). Other renderer main threads (another page, a service worker in a process of
+ * its own) and the other threads of the page's process (its service worker's, its workers') are
+ * left out. A trace that names no frame falls back to every renderer main thread.
  * @param {readonly TraceEvent[]} events
+ * @returns {(event: TraceEvent) => boolean}
  */
-function mainThreads(events) {
-  const keys = new Set();
+export function pageMainThread(events) {
+  /** @type {Map<number, number>} the CrRendererMain thread of each process */
+  const mainOf = new Map();
   for (const event of events) {
-    if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain') keys.add(`${event.pid}:${event.tid}`);
+    if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain') mainOf.set(event.pid, event.tid);
   }
-  return keys;
+  /** @type {Array<{ from: number, pid: number }>} the page frame's process, from each time on */
+  const homes = [];
+  /** @type {string | undefined} */
+  let frameId;
+  for (const event of [...events].filter((e) => e.name === 'TracingStartedInBrowser' || e.name === 'FrameCommittedInBrowser').sort((a, b) => a.ts - b.ts)) {
+    const data = event.args?.data;
+    if (event.name === 'TracingStartedInBrowser') {
+      const frame = (data?.frames ?? []).find((/** @type {any} */ entry) => entry.isOutermostMainFrame ?? !entry.parent);
+      if (!frame) continue;
+      frameId = frame.frame;
+      homes.push({ from: -Infinity, pid: Number(frame.processId) });
+    } else if (data && data.frame === frameId && data.processId !== undefined) {
+      homes.push({ from: event.ts, pid: Number(data.processId) });
+    }
+  }
+  if (homes.length === 0) return (event) => mainOf.get(event.pid) === event.tid;
+  return (event) => {
+    let pid;
+    for (const home of homes) if (home.from <= event.ts) pid = home.pid;
+    return pid === event.pid && mainOf.get(event.pid) === event.tid;
+  };
 }
 
 /** @param {TraceEvent} event */
@@ -79,7 +106,7 @@ function shortUrl(url) {
 }
 
 /**
- * The longest task on a renderer main thread of `trace`, from `after` (trace microseconds) on,
+ * The longest task on the page's main thread of `trace` (see `pageMainThread`), from `after` (trace microseconds) on,
  * and its parts: the named timeline events inside it (depth 0 for those not inside another named
  * one), and the CPU profile's self time inside it summed by place (`sourceOf` names a place from a
  * script address and 0-based line and column; without it, or when it answers nothing, the
@@ -89,8 +116,7 @@ function shortUrl(url) {
  */
 export function longestTaskParts(trace, { sourceOf, after = 0 } = {}) {
   const events = trace.traceEvents;
-  const threads = mainThreads(events);
-  const onMain = (/** @type {TraceEvent} */ event) => threads.has(`${event.pid}:${event.tid}`);
+  const onMain = pageMainThread(events);
   let task;
   for (const event of events) {
     if (event.ph !== 'X' || !TASK_NAMES.has(event.name) || !onMain(event) || event.ts < after) continue;
@@ -128,10 +154,11 @@ function profileShares(events, task, sourceOf) {
   const end = task.ts + (task.dur ?? 0);
   /** @type {Map<string, { time: number, nodes: Map<number, any> }>} */
   const profiles = new Map();
+  // The profile of the task's thread (each thread profiled has its own; their chunks come from a
+  // thread of the profiler, and name the profile by its id).
   for (const event of events) {
-    if (event.pid !== task.pid) continue;
-    const key = `${event.pid}:${event.id}`;
-    if (event.name === 'Profile') profiles.set(key, { time: Number(event.args?.data?.startTime ?? 0), nodes: new Map() });
+    if (event.name !== 'Profile' || event.pid !== task.pid || event.tid !== task.tid) continue;
+    profiles.set(`${event.pid}:${event.id}`, { time: Number(event.args?.data?.startTime ?? 0), nodes: new Map() });
   }
   /** @type {Map<string, number>} */
   const byPlace = new Map();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { describeLongTask, longestTaskParts, sourceName } from './long_task_parts.mjs';
+import { describeLongTask, longestTaskParts, pageMainThread, sourceName } from './long_task_parts.mjs';
 
 const MAIN = { pid: 1, tid: 7 };
 const OTHER = { pid: 1, tid: 9 };
@@ -89,6 +89,70 @@ describe('longestTaskParts', () => {
       '     101.0 ms  index-abc.js render',
       '      50.0 ms  bar.js layoutRead',
     ]);
+  });
+});
+
+describe("the page's main thread", () => {
+  // The page opens in process 2 (about:blank) and is committed in process 1 at 50 ms; process 1
+  // also runs the page's service worker on a thread of its own, process 3 is another renderer
+  // (a service worker in a process of its own), and the profiler's thread sends the chunks.
+  const PAGE = { pid: 1, tid: 1 };
+  const WORKER = { pid: 1, tid: 5 };
+  const PROFILER = { pid: 1, tid: 6 };
+  const BLANK = { pid: 2, tid: 2 };
+  const ELSEWHERE = { pid: 3, tid: 3 };
+  const browser = { pid: 9, tid: 9 };
+  const named = (thread: { pid: number; tid: number }, name: string) => ({ name: 'thread_name', ph: 'M', ts: 0, ...thread, args: { name } });
+  const frame = 'F1';
+  const chunk = (id: string, nodeId: number, functionName: string) => ({
+    name: 'ProfileChunk',
+    ph: 'P',
+    ts: 0,
+    ...PROFILER,
+    id,
+    args: { data: { cpuProfile: { nodes: [{ id: nodeId, callFrame: { functionName, url: '' } }], samples: [nodeId, nodeId, nodeId] }, timeDeltas: [2_000, 10_000, 10_000] } },
+    // Samples at 101, 111 and 121 ms, inside the page's 40 ms task from 100 ms.
+  });
+  const events = [
+    named(PAGE, 'CrRendererMain'),
+    named(WORKER, 'ServiceWorker thread'),
+    named(PROFILER, 'v8:ProfEvntProc'),
+    named(BLANK, 'CrRendererMain'),
+    named(ELSEWHERE, 'CrRendererMain'),
+    { name: 'TracingStartedInBrowser', ph: 'I', ts: 0, ...browser, args: { data: { frames: [{ frame, isOutermostMainFrame: true, processId: 2, url: 'about:blank' }] } } },
+    { name: 'FrameCommittedInBrowser', ph: 'I', ts: 50_000, ...browser, args: { data: { frame, isOutermostMainFrame: true, processId: 1, url: 'http://127.0.0.1/' } } },
+    // A child frame committed in another process is not the page's frame.
+    { name: 'FrameCommittedInBrowser', ph: 'I', ts: 60_000, ...browser, args: { data: { frame: 'F2', parent: frame, processId: 3, url: 'http://127.0.0.1/ad' } } },
+    x('RunTask', 10_000, 30_000, BLANK),
+    x('RunTask', 100_000, 40_000, PAGE),
+    x('RunTask', 100_000, 500_000, WORKER),
+    x('RunTask', 200_000, 600_000, BLANK),
+    x('RunTask', 300_000, 700_000, ELSEWHERE),
+    { name: 'Profile', ph: 'P', ts: 0, ...PAGE, id: '0x1', args: { data: { startTime: 99_000 } } },
+    { name: 'Profile', ph: 'P', ts: 0, ...WORKER, id: '0x2', args: { data: { startTime: 99_000 } } },
+    chunk('0x1', 1, 'render'),
+    chunk('0x2', 1, 'cachePut'),
+  ];
+
+  it('is the main thread of the process the page is in at the time: not the other renderers, nor the process the page left, nor its service worker', () => {
+    const onPage = pageMainThread(events);
+    const tasks = events.filter((event) => event.name === 'RunTask');
+    expect(tasks.map((task) => [task.pid, task.tid, task.ts, onPage(task as never)])).toEqual([
+      [2, 2, 10_000, true],
+      [1, 1, 100_000, true],
+      [1, 5, 100_000, false],
+      [2, 2, 200_000, false],
+      [3, 3, 300_000, false],
+    ]);
+    const found = longestTaskParts({ traceEvents: events as never });
+    expect([found?.startMs, found?.ms]).toEqual([100, 40]);
+    // The CPU profile of the page's thread alone: the service worker's samples at the same time are not its.
+    expect(found?.profile).toEqual([{ where: '(render)', selfMs: 22 }]);
+  });
+
+  it('is every renderer main thread when the trace names no frame', () => {
+    const unnamed = events.filter((event) => event.name !== 'TracingStartedInBrowser' && event.name !== 'FrameCommittedInBrowser');
+    expect(longestTaskParts({ traceEvents: unnamed as never })?.ms).toBe(700);
   });
 });
 

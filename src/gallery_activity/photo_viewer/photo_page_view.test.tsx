@@ -63,6 +63,9 @@ beforeEach(() => {
   vi.stubGlobal('innerWidth', 360);
   vi.stubGlobal('innerHeight', 640);
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => undefined }));
+  // The pager measures its element too (its slot is wider than the screen).
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(396);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(488);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const size = { width: 360, height: 488 };
     return { x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height, ...size, toJSON: () => size };
@@ -126,14 +129,25 @@ const notices = () =>
   currentNotices().map(({ message, textVariant, color, backgroundColor }) => ({ message, textVariant, color, backgroundColor }));
 
 describe('the photo viewer', () => {
-  it('opens on the tapped picture, then draws its title and the controls in a later task, and the pictures beside it in the one after', async () => {
+  it('opens on the tapped picture alone, then the pager takes it over in a later task, then draws its title and the controls, then the pictures beside it', async () => {
     startViewer(7);
     const pictures = () => [...document.querySelectorAll('[data-page] [data-hero-tag]')].map((picture) => picture.getAttribute('data-hero-tag'));
+    const slots = () => [...document.querySelectorAll('[data-testid="photo-pager"] [data-page]')].map((slot) => slot.getAttribute('data-page'));
+    const strip = () => (document.querySelector('[data-testid="photo-pager"] .swiper-wrapper') as HTMLElement).style.transform;
     expect(pictures()).toEqual(['7']);
+    expect(slots()).toEqual(['7']);
+    expect(strip()).toBe('');
     expect(screen.getByTestId('viewer-bottom-area')).toBeTruthy();
     expect(title()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
     await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+    expect(title()).toBeNull();
+    expect(strip()).toBe('');
+    await act(() => yieldToBrowser());
+    // The pager has taken the picture over, where it was: the slots beside it are there, still empty.
+    expect(slots()).toEqual(['6', '7', '8', '9']);
+    expect(strip()).toBe(`translate3d(${-7 * 396}px, 0px, 0px)`);
+    expect(pictures()).toEqual(['7']);
     expect(title()).toBeNull();
     await act(() => yieldToBrowser());
     expect(pictures()).toEqual(['7']);

@@ -17,7 +17,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Pager({ count, controller, drawn }: { count: number; controller: PageController; drawn: Array<[number, boolean]> }) {
+interface PagerProps {
+  count: number;
+  controller: PageController;
+  drawn: Array<[number, boolean]>;
+  interactive?: boolean;
+}
+
+function Pager({ count, controller, drawn, interactive }: PagerProps) {
   // As the viewer does: the same drawing function from one draw to the next.
   const renderPage = useCallback(
     (index: number, active: boolean) => {
@@ -33,14 +40,15 @@ function Pager({ count, controller, drawn }: { count: number; controller: PageCo
       locked={false}
       label="Pictures"
       renderPage={renderPage}
+      interactive={interactive}
     />
   );
 }
 
-function openPager(count: number, initialPage: number) {
+function openPager(count: number, initialPage: number, interactive?: boolean) {
   const drawn: Array<[number, boolean]> = [];
   const controller = new PageController(initialPage);
-  const view = render(<Pager count={count} controller={controller} drawn={drawn} />);
+  const view = render(<Pager count={count} controller={controller} drawn={drawn} interactive={interactive} />);
   const slots = () => [...view.container.querySelectorAll('.swiper-slide')];
   return {
     drawn,
@@ -59,6 +67,9 @@ function openPager(count: number, initialPage: number) {
       Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 320 } });
       act(() => void target.dispatchEvent(event));
     },
+    /** The strip's transform (where the library has moved the pages). */
+    strip: () => (view.container.querySelector('.swiper-wrapper') as HTMLElement).style.transform,
+    becomeInteractive: () => view.rerender(<Pager count={count} controller={controller} drawn={drawn} interactive />),
     /** The next frame, and the task after it. */
     nextFrame: () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))),
   };
@@ -171,6 +182,35 @@ describe('the photo pager', () => {
     expect(pager.controller.settledPage).toBe(landed);
     expect(pager.active()).toEqual([landed]);
     expect(pager.mounted()).toEqual(range(landed - 1, landed + 2));
+  });
+
+  it.each<[number, number, number[]]>([
+    [2000, 1000, [999, 1000, 1001, 1002]],
+    [2000, 0, [0, 1, 2]],
+    [1, 0, [0]],
+  ])('among %s pages opened on page %s not yet interactive draws that page alone in place, then takes it over with pages %j', (count, initialPage, expected) => {
+    const pager = openPager(count, initialPage, false);
+    expect(pager.mounted()).toEqual([initialPage]);
+    expect(pager.active()).toEqual([initialPage]);
+    // At the strip's start edge, the strip unmoved: where the page shows once the strip is moved to it.
+    expect(pager.offsets()).toEqual(['0px']);
+    expect(pager.strip()).toBe('');
+    const slot = pager.slot(initialPage);
+    // No library yet: the keys turn nothing.
+    pager.press('ArrowRight');
+    expect(pager.controller.currentPage).toBe(initialPage);
+    act(() => pager.becomeInteractive());
+    expect(pager.mounted()).toEqual(expected);
+    // The page stays where it was drawn: its slot sits at its place along the strip and the strip
+    // is moved by as much the other way; it is the same element, not drawn again.
+    expect(pager.offsets()).toEqual(expected.map(() => `${expected[0]! * SLOT}px`));
+    expect(pager.strip()).toBe(`translate3d(${initialPage === 0 ? 0 : -initialPage * SLOT}px, 0px, 0px)`);
+    expect(pager.slot(initialPage)).toBe(slot);
+    expect(pager.drawn.filter(([page]) => page === initialPage)).toEqual([[initialPage, true]]);
+    if (count > 1) {
+      pager.press('ArrowRight');
+      expect(pager.active()).toEqual([initialPage + 1]);
+    }
   });
 
   it('stops at the last page: a key past it leaves the pager there', () => {

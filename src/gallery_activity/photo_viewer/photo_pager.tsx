@@ -27,6 +27,12 @@ export interface PhotoPagerProps {
   renderPage: (index: number, active: boolean) => ReactNode;
   /** The accessible name of the pager. */
   label: string;
+  /**
+   * False while the viewer opens: the current page is drawn alone, in place, as a plain page, and
+   * the library that turns the pages takes it over (with the pages around it) from the draw that
+   * makes this true, in a later task. True when left out.
+   */
+  interactive?: boolean;
 }
 
 /**
@@ -60,11 +66,12 @@ interface MountedPages extends PagerWindow {
  * the finger lets go, while the pages glide to their place, a transition the compositor runs
  * without the page's thread.
  */
-export function PhotoPager({ count, controller, locked, renderPage, label }: PhotoPagerProps) {
+export function PhotoPager({ count, controller, locked, renderPage, label, interactive = true }: PhotoPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | undefined>(undefined);
   const [mounted, setMounted] = useState<MountedPages>(() => ({
-    ...pagerWindow(controller.initialPage, count),
+    // The current page alone sits where the library will keep it: at the strip's start edge, unmoved.
+    ...(interactive ? pagerWindow(controller.initialPage, count) : aloneInWindow(controller.initialPage, count)),
     offset: 0,
     side: 'left',
   }));
@@ -74,7 +81,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
 
   useLayoutEffect(() => {
     const root = rootRef.current;
-    if (!root) return undefined;
+    if (!root || !interactive) return undefined;
     // The frame, then the task, after which a waiting window is shown (one of them at a time).
     let settlingFrame: number | undefined;
     let settlingTask: number | undefined;
@@ -192,6 +199,9 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
     swiper.params.watchSlidesProgress = false;
     swiper.originalParams.watchSlidesProgress = false;
     swiperRef.current = swiper;
+    // The library worked out its window before it had measured the pager (and so told nothing of
+    // it) when it opens on the first page: it is told again, so that the pages beside it mount.
+    if (shown.current.from !== swiper.virtual.from || shown.current.to !== swiper.virtual.to) swiper.virtual.update(true);
     const detach = controller.attach({
       get translate() {
         return swiper.translate;
@@ -214,9 +224,9 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
       swiperRef.current = undefined;
       swiper.destroy(true, false);
     };
-    // The pager is made once; the page count of a viewer never changes.
+    // The pager is made once, as it becomes interactive; the page count of a viewer never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [interactive]);
 
   // Before the frame is drawn: the library takes the slots just mounted into its layout.
   useLayoutEffect(() => {
@@ -236,7 +246,7 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
     swiper.allowTouchMove = !locked;
     if (locked) swiper.keyboard?.disable();
     else swiper.keyboard?.enable();
-  }, [locked]);
+  }, [locked, interactive]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', overscrollBehavior: 'none' }}>
@@ -274,6 +284,13 @@ export function PhotoPager({ count, controller, locked, renderPage, label }: Pho
       </div>
     </Box>
   );
+}
+
+/** The window of the page `current` alone among `count` (none without pages). */
+function aloneInWindow(current: number, count: number): PagerWindow {
+  if (count <= 0) return { from: 0, to: -1 };
+  const page = pageInMiddle(current, count);
+  return { from: page, to: page };
 }
 
 interface PageInSlotProps {

@@ -55,11 +55,13 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
-  // Opening the viewer is three tasks rather than one long one: the picture the flight lands on,
-  // then the app bar and the buttons, then the pictures beside it.
-  const step = useLaterSteps(2);
-  const controlsDrawn = step >= 1;
-  const neighboursDrawn = step >= 2;
+  // Opening the viewer is four tasks rather than one long one: the picture the flight lands on (a
+  // plain page in place), then the pager taking it over, then the app bar and the buttons, then the
+  // pictures beside it.
+  const step = useLaterSteps(3);
+  const pagerInteractive = step >= 1;
+  const controlsDrawn = step >= 2;
+  const neighboursDrawn = step >= 3;
   const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
   const onLockChange = useCallback(
     (index: number, locked: boolean) =>
@@ -146,6 +148,7 @@ export function ViewingScreen(props: ViewingScreenProps) {
         locked={hidden || !isCurrentRoute || lockedPages.size > 0}
         label="Pictures"
         renderPage={renderPage}
+        interactive={pagerInteractive}
       />
       {showControls && controlsDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
       {showControls && controlsDrawn && photos.length > 0 && (

@@ -101,6 +101,7 @@ function startViewer(initialIndex = 7) {
 async function openViewer(initialIndex = 7) {
   const opened = startViewer(initialIndex);
   await screen.findByRole('heading', { level: 1 });
+  await screen.findByRole('button', { name: 'Zoom' });
   return opened;
 }
 
@@ -129,7 +130,7 @@ const notices = () =>
   currentNotices().map(({ message, textVariant, color, backgroundColor }) => ({ message, textVariant, color, backgroundColor }));
 
 describe('the photo viewer', () => {
-  it('opens on the tapped picture alone, then the pager takes it over in a later task, then draws its title and the controls, then the pictures beside it', async () => {
+  it('opens on the tapped picture alone, then the pager takes it over in a later task, then draws its title, then the buttons, then the pictures beside it', async () => {
     startViewer(7);
     const pictures = () => [...document.querySelectorAll('[data-page] [data-hero-tag]')].map((picture) => picture.getAttribute('data-hero-tag'));
     const slots = () => [...document.querySelectorAll('[data-testid="photo-pager"] [data-page]')].map((slot) => slot.getAttribute('data-page'));
@@ -152,6 +153,10 @@ describe('the photo viewer', () => {
     await act(() => yieldToBrowser());
     expect(pictures()).toEqual(['7']);
     expect(title()?.textContent).toBe(photos[7]!.title);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    await act(() => yieldToBrowser());
+    expect(pictures()).toEqual(['7']);
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'SET AS WALLPAPER' }).getAttribute('dir')).toBe('rtl');
     await act(() => yieldToBrowser());

@@ -55,13 +55,14 @@ export function ViewingScreen(props: ViewingScreenProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const view = useElementSize(bodyRef);
   const hero = useHeroEntrance(String(initialIndex), bodyRef);
-  // Opening the viewer is four tasks rather than one long one: the picture the flight lands on (a
-  // plain page in place), then the pager taking it over, then the app bar and the buttons, then the
-  // pictures beside it.
-  const step = useLaterSteps(3);
+  // Opening the viewer is five tasks rather than one long one: the picture the flight lands on (a
+  // plain page in place), then the pager taking it over, then the app bar (the screen's focus goes
+  // to its title), then the buttons, then the pictures beside it.
+  const step = useLaterSteps(4);
   const pagerInteractive = step >= 1;
-  const controlsDrawn = step >= 2;
-  const neighboursDrawn = step >= 3;
+  const appBarDrawn = step >= 2;
+  const buttonsDrawn = step >= 3;
+  const neighboursDrawn = step >= 4;
   const [lockedPages, setLockedPages] = useState<ReadonlySet<number>>(() => new Set());
   const onLockChange = useCallback(
     (index: number, locked: boolean) =>
@@ -150,8 +151,8 @@ export function ViewingScreen(props: ViewingScreenProps) {
         renderPage={renderPage}
         interactive={pagerInteractive}
       />
-      {showControls && controlsDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
-      {showControls && controlsDrawn && photos.length > 0 && (
+      {showControls && appBarDrawn && <ViewerAppBar photos={photos} pageController={pageController} elevation={appBarElevation(theme)} backButton={backButton} />}
+      {showControls && buttonsDrawn && photos.length > 0 && (
         <ViewerControls
           photos={photos}
           pageController={pageController}

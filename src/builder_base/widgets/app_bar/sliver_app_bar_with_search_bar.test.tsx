@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
+import { yieldToBrowser } from '../../../toolkit/scheduling/yield_to_browser';
 import { Provider } from '../../../toolkit/state/react';
 import { textTheme2018 } from '../../../toolkit/theme/text_theme';
 import { renderPage, testAppModel } from './app_bar_test_support';
@@ -52,5 +53,16 @@ describe('SliverAppBarWithSearchBar', () => {
     expect(header.dataset.elevation).toBe(elevation);
     const settings = JSON.parse(screen.getByTestId('settings').textContent ?? '{}') as Record<string, number>;
     expect(settings).toEqual({ minExtent: 56, maxExtent: 200, currentExtent: parseFloat(height), toolbarOpacity: Number(opacity) });
+  });
+
+  it('draws the closed search bar in the task after its first draw, beside the toolbar, and the search field in it', async () => {
+    renderHeader(0, false);
+    expect(document.querySelector('header [data-toolbar]')).not.toBeNull();
+    expect(screen.queryByTestId('search-bar')).toBeNull();
+    await act(() => yieldToBrowser());
+    const bar = screen.getByTestId('search-bar');
+    expect(bar.dataset.open).toBe('false');
+    expect(bar.closest('header')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Search', hidden: true })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { ActionContext } from '../../models/app_bar_action';
 import type { TextTheme } from '../../../toolkit/theme/text_theme';
+import { useLaterStep } from '../../../toolkit/scheduling/use_later_step';
 import { textStyleCss } from '../../../toolkit/theme/text_style';
 import { SearchBarWidget } from '../search/search_bar_widget';
 import type { AppBarWithSearchBarProps } from './app_bar_with_search_bar';
@@ -30,10 +31,13 @@ export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps
  * The collapsing header of the dashboard, drawn for the current scroll: the app bar at the current
  * extent with its toolbar fading over the last 56 pixels, and the search bar over the toolbar. The
  * search bar's state holder comes from the screen. The scrolling view places the header and tells
- * it `shrinkOffset` and `overlapsContent`; the header scrolls out of view with the content.
+ * it `shrinkOffset` and `overlapsContent`; the header scrolls out of view with the content. The
+ * search bar, closed and out of sight until the search button opens it, is drawn in the task after
+ * the header's first draw, so that the screen's first draw is a shorter task.
  */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
   const topInset = useTopInset();
+  const searchBarDrawn = useLaterStep();
   const { shrinkOffset, overlapsContent, actionContext } = props;
   const delegate = new CustomSliverDelegate({
     automaticallyImplyLeading: props.automaticallyImplyLeading,
@@ -98,7 +102,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
             pointerEvents: 'none',
           }}
         >
-          <SearchBarWidget onChanged={delegate.onSearchChanged} height={TOOLBAR_HEIGHT} />
+          {searchBarDrawn && <SearchBarWidget onChanged={delegate.onSearchChanged} height={TOOLBAR_HEIGHT} />}
         </div>
       </div>
     </FlexibleSpaceSettingsContext.Provider>

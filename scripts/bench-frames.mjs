@@ -73,6 +73,36 @@ export function frameRateBetweenMarks(trace, prefix, from = 'start', to = 'end')
   return { fps: micros > 0 ? intervals / (micros / 1e6) : Number.NaN, seconds: micros / 1e6, longestMs: longest / 1000, gestures, frameName };
 }
 
+/**
+ * The median number of elements a style update restyled between the marks `<prefix>-<from>-<n>`
+ * and `<prefix>-<to>-<n>` (start and release by default: while a drag moves), on the thread that
+ * wrote the marks; NaN when none ran. A move that only moves one element restyles one.
+ * @param {{ traceEvents: Array<{ name: string, ts: number, pid?: number, tid?: number, args?: any }> }} trace
+ * @param {string} prefix
+ * @param {string} [from]
+ * @param {string} [to]
+ */
+export function restyledPerUpdate(trace, prefix, from = 'start', to = 'release') {
+  const events = trace.traceEvents;
+  /** @type {Array<{ from: number, to: number }>} */
+  const spans = [];
+  let thread;
+  for (const event of events) {
+    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    const match = typeof message === 'string' ? new RegExp(`^${prefix}-${from}-(\\d+)$`).exec(message) : null;
+    if (!match) continue;
+    thread = { pid: event.pid, tid: event.tid };
+    const end = events.find((other) => other.name === 'TimeStamp' && other.args?.data?.message === `${prefix}-${to}-${match[1]}`);
+    if (end) spans.push({ from: event.ts, to: end.ts });
+  }
+  const counts = events
+    .filter((event) => event.name === 'UpdateLayoutTree' && event.pid === thread?.pid && event.tid === thread?.tid)
+    .filter((event) => spans.some((span) => event.ts >= span.from && event.ts <= span.to))
+    .map((event) => Number(event.args?.elementCount ?? event.args?.beginData?.elementCount))
+    .filter((count) => Number.isFinite(count) && count > 0);
+  return median(counts);
+}
+
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 

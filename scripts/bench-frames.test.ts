@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { frameRateBetweenMarks, median, ratioAgainst } from './bench-frames.mjs';
+import { frameRateBetweenMarks, median, ratioAgainst, restyledPerUpdate } from './bench-frames.mjs';
 import { peerHtml, thumbnailPath } from './bench-peer.mjs';
 
 describe('median', () => {
@@ -92,6 +92,25 @@ describe('frameRateBetweenMarks', () => {
     ['fewer than two frames between the marks', { 'swipe-start-0': 0, 'swipe-end-0': 100_000 }, [10_000]],
   ])('is NaN with %s', (_case, marks, frames) => {
     expect(frameRateBetweenMarks(trace(marks, frames), 'swipe').fps).toBeNaN();
+  });
+});
+
+describe('restyledPerUpdate', () => {
+  const mark = (message: string, ts: number, tid = 1) => ({ name: 'TimeStamp', ts, pid: 1, tid, args: { data: { message } } });
+  const restyle = (elementCount: number, ts: number, tid = 1) => ({ name: 'UpdateLayoutTree', ts, pid: 1, tid, args: { elementCount } });
+  const drags = [mark('swipe-start-0', 100), mark('swipe-release-0', 200), mark('swipe-start-1', 300), mark('swipe-release-1', 400)];
+
+  it.each<[string, Array<ReturnType<typeof restyle>>, number]>([
+    ['the median over all the drags', [restyle(1, 110), restyle(1, 150), restyle(4, 190), restyle(4, 310), restyle(4, 390)], 4],
+    ['updates after a release or before a start left out', [restyle(1, 120), restyle(30, 250), restyle(30, 90), restyle(1, 350)], 1],
+    ["another thread's updates left out", [restyle(2, 120), restyle(50, 130, 2), restyle(50, 140, 2)], 2],
+    ['updates that restyled nothing left out', [restyle(0, 120), restyle(0, 130), restyle(3, 140)], 3],
+  ])('%s', (_case, updates, expected) => {
+    expect(restyledPerUpdate({ traceEvents: [...drags, ...updates] }, 'swipe')).toBe(expected);
+  });
+
+  it('is NaN when no style update ran while a drag moved', () => {
+    expect(restyledPerUpdate({ traceEvents: [...drags, restyle(5, 250)] }, 'swipe')).toBeNaN();
   });
 });
 

@@ -28,7 +28,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, lighthouseRun, median, ratioAgainst, startServerApart } from './bench-frames.mjs';
+import { FRAME_TRACE_CATEGORIES, dragToNext, frameRateBetweenMarks, lighthouseRun, median, ratioAgainst, restyledPerUpdate, startServerApart } from './bench-frames.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -195,7 +195,8 @@ async function phonePage(browser) {
 }
 
 /**
- * Swipes `SWIPES` times under a trace and answers the frame rate; `landed` tells the index shown at the end.
+ * Swipes `SWIPES` times under a trace and answers the frame rate and the elements a style update
+ * restyled while the drags moved (median); `landed` tells the index shown at the end.
  * @param {import('@playwright/test').Browser} browser
  * @param {import('@playwright/test').Page} page
  * @param {string} settledSelector
@@ -211,7 +212,7 @@ async function swipeRate(browser, page, settledSelector, landed) {
   }
   const at = await landed();
   if (at !== SWIPES) throw new Error(`the swipes ended on picture ${at + 1}, not ${SWIPES + 1}`);
-  return frameRateBetweenMarks(trace, 'swipe').fps;
+  return { fps: frameRateBetweenMarks(trace, 'swipe').fps, restyled: restyledPerUpdate(trace, 'swipe') };
 }
 
 /**
@@ -313,6 +314,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const measured = { gallery: [], peer: [], floor: [], home: [] };
   /** @type {{ app: number[], base: number[], peer: number[] }} */
   const swipes = { app: [], base: [], peer: [] };
+  /** @type {{ app: number[], base: number[], peer: number[] }} */
+  const restyles = { app: [], base: [], peer: [] };
   let failed = false;
   /** @param {string} what @param {() => Promise<void>} measure */
   const attempt = async (what, measure) => {
@@ -332,14 +335,20 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
         });
       }
       await attempt(`app viewer swipes, run ${run + 1}`, async () => {
-        swipes.app.push(await appSwipes(swipeBrowser, targets.gallery.url, gallery.route, gallery.photos));
+        const { fps, restyled } = await appSwipes(swipeBrowser, targets.gallery.url, gallery.route, gallery.photos);
+        swipes.app.push(fps);
+        restyles.app.push(restyled);
       });
       await attempt(`PhotoSwipe swipes, run ${run + 1}`, async () => {
-        swipes.peer.push(await peerSwipes(swipeBrowser, targets.peer.url));
+        const { fps, restyled } = await peerSwipes(swipeBrowser, targets.peer.url);
+        swipes.peer.push(fps);
+        restyles.peer.push(restyled);
       });
       if (base) {
         await attempt(`base viewer swipes, run ${run + 1}`, async () => {
-          swipes.base.push(await appSwipes(swipeBrowser, new URL(gallery.route, base.url).href, gallery.route, gallery.photos));
+          const { fps, restyled } = await appSwipes(swipeBrowser, new URL(gallery.route, base.url).href, gallery.route, gallery.photos);
+          swipes.base.push(fps);
+          restyles.base.push(restyled);
         });
       }
       const last = (/** @type {keyof typeof targets} */ key) => measured[key][measured[key].length - 1];
@@ -385,6 +394,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log(`Swipe frame rate, CPU x${CPU_THROTTLE}, ${SWIPES} mouse drags at 360x640: app viewer ${fmt(appFps, 1)} fps, PhotoSwipe ${fmt(peerFps, 1)} fps (app / PhotoSwipe ${fmt(appFps / peerFps, 2)}); ${interstitials.count} house-ad interstitials closed before the app's swipes`);
     const baseFps = median(swipes.base);
     if (base) console.log(`  base build ${baseDist}: viewer ${fmt(baseFps, 1)} fps (base / PhotoSwipe ${fmt(baseFps / peerFps, 2)}; app / base ${fmt(appFps / baseFps, 2)})`);
+    console.log(`  elements restyled per style update while the drags move (median): app ${fmt(median(restyles.app))}, PhotoSwipe ${fmt(median(restyles.peer))}${base ? `, base ${fmt(median(restyles.base))}` : ''}`);
     if (!swipesOnly) {
       const lcp = ratioAgainst(pick('gallery', 'lcp'), pick('peer', 'lcp'), { max: GOALS.lcpRatio });
       const fcp = ratioAgainst(pick('home', 'fcp'), pick('floor', 'fcp'), { max: GOALS.fcpRatio });

@@ -274,7 +274,10 @@ export function PhotoPager({ count, controller, locked, renderPage, label, inter
                 data-swiper-slide-index={index}
                 role="group"
                 aria-label={`${index + 1} / ${count}`}
-                style={{ [mounted.side]: `${mounted.offset}px` }}
+                // Its own box sizing (the one it would inherit from the strip): a style that
+                // inherits a value is worked out again whenever its parent's is, so each move of
+                // the strip would restyle every slot with it.
+                style={{ [mounted.side]: `${mounted.offset}px`, boxSizing: 'content-box' }}
               >
                 <PageInSlot index={index} controller={controller} renderPage={renderPage} />
               </div>

@@ -20,9 +20,14 @@ async function stored(page: Page, name: string): Promise<unknown> {
 /**
  * `stored`, for a poll right after a load: a read that finds the page's script context gone
  * (seen now and then after a reload, with no navigation following) is read again, not a failure.
+ * A read the page refuses names the document it was refused in (once, under heavy load, storage
+ * was refused for 5 s after a reload, with the home screen drawn).
  */
 function storedWhenReadable(page: Page, name: string): Promise<unknown> {
-  return stored(page, name).catch((error: unknown) => `not readable yet: ${String(error)}`);
+  return stored(page, name).catch(async (error: unknown) => {
+    const where = await page.evaluate(() => `${location.href} (origin ${origin}, ${document.readyState})`).catch(() => page.url());
+    return `not readable yet in ${where}: ${String(error)}`;
+  });
 }
 
 /** Opens the app at `time`, as a start of the app: the home screen is up and this start has been recorded. */

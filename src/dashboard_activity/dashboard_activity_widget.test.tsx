@@ -109,6 +109,22 @@ describe('DashboardActivityWidget', () => {
     ]);
   });
 
+  it('draws the cards a phone shows below the header first, and the ones below them in the next task', async () => {
+    // 360 × 640: cells of 180 px, 3.56 of them; the grid starts below the 56 px header.
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 360 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 640 });
+    try {
+      renderDashboard();
+      const titles = () => tiles().map((tile) => tile.title);
+      expect(titles()).toEqual(['Boa noite', 'Bom dia', 'Datas especiais']);
+      await act(() => yieldToBrowser());
+      expect(titles()).toEqual(['Boa noite', 'Bom dia', 'Datas especiais', 'Mais aplicativos']);
+    } finally {
+      delete (window as { innerWidth?: number }).innerWidth;
+      delete (window as { innerHeight?: number }).innerHeight;
+    }
+  });
+
   it("shows each gallery's picture count inside its margin and 15 more, 0 for an empty gallery", async () => {
     await renderSettledDashboard();
     const counts = [...document.querySelectorAll<HTMLElement>('[data-dashboard-tile]')].map((tile) => {

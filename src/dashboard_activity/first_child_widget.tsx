@@ -4,7 +4,7 @@ import { IOS_SCROLL_STYLE } from '../builder_base/widgets/search/ios_scroll_styl
 import { Fade } from '../toolkit/ui/fade';
 import { identityKey } from './identity_key';
 import { useStoredScrollOffset } from './page_storage';
-import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+import { SliverDashboardStaggeredGrid, type FirstScreenInset } from './sliver_dashboard_staggered_grid';
 
 /** The key the dashboard's scroll offset is kept under. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
@@ -19,6 +19,8 @@ export interface FirstChildWidgetProps {
   header: ReactNode;
   /** How far the header overlaps the content (the spacer above the grid), in CSS pixels. */
   headerOverlap: number;
+  /** The header's height and the room below the view, at least, in CSS pixels: the grid's first draw has the cards of the window's rest. */
+  firstScreenInset?: FirstScreenInset;
   /** True while the search results cover the content: the grid fades out and keeps its place. */
   covered: boolean;
   /** Hears the scroll offset when drawn and on every scroll. */
@@ -31,7 +33,7 @@ export interface FirstChildWidgetProps {
  * back where it was. While the search results cover it, the grid fades out, takes no input, and
  * the view holds still, so the grid is where it was when the results go away.
  */
-export function FirstChildWidget({ elements, crossAxisCount, header, headerOverlap, covered, onScrollOffset }: FirstChildWidgetProps) {
+export function FirstChildWidget({ elements, crossAxisCount, header, headerOverlap, firstScreenInset, covered, onScrollOffset }: FirstChildWidgetProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useStoredScrollOffset(DASHBOARD_SCROLL_KEY, scroller);
   const latest = useRef(onScrollOffset);
@@ -65,7 +67,13 @@ export function FirstChildWidget({ elements, crossAxisCount, header, headerOverl
         <Fade in={!covered} appear={false} timeout={DASHBOARD_SEARCH_FADE_MS}>
           <div data-testid="dashboard-content" inert={covered} aria-hidden={covered ? true : undefined}>
             <div data-testid="dashboard-overlap-spacer" style={{ height: headerOverlap }} />
-            <SliverDashboardStaggeredGrid key={identityKey(elements)} crossAxisCount={crossAxisCount} elements={elements} scrollView={scroller} />
+            <SliverDashboardStaggeredGrid
+              key={identityKey(elements)}
+              crossAxisCount={crossAxisCount}
+              elements={elements}
+              scrollView={scroller}
+              firstScreenInset={firstScreenInset}
+            />
           </div>
         </Fade>
       </div>

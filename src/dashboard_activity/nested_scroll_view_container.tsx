@@ -6,6 +6,7 @@ import { useAppModel } from '../builder_base/models/app_model_context';
 import { prepareSearch, searchActivities } from '../builder_base/services/search/search_activities';
 import { SearchBarBloc, SearchBarOpenState } from '../builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
+import { BANNER_SLOT_HEIGHT } from '../builder_base/services/ads/bottom_banner';
 import { AppBarTitle } from '../builder_base/widgets/app_bar/app_bar_attachments';
 import { SliverAppBarWithSearchBar } from '../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT, useTopInset } from '../builder_base/widgets/app_bar/top_inset';
@@ -92,6 +93,12 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
   );
   const textTheme = useMemo(() => toolbarTextTheme(theme), [theme]);
 
+  // Above the grid the header and the overlap spacer; below the view the banner strip (at least the banner's room).
+  const firstScreenInset = useMemo(
+    () => ({ top: maxExtent + HEADER_OVERLAP, bottom: model.bannerEnabled ? BANNER_SLOT_HEIGHT : 0 }),
+    [maxExtent, model.bannerEnabled],
+  );
+
   // The part of the header still on screen: the body starts below it.
   const bodyTop = Math.max(0, maxExtent - scroll.shrinkOffset);
   const header = (
@@ -143,6 +150,7 @@ export function NestedScrollViewContainer({ model, theme }: NestedScrollViewCont
         crossAxisCount={model.crossAxisCount}
         header={header}
         headerOverlap={HEADER_OVERLAP}
+        firstScreenInset={firstScreenInset}
         covered={showResults}
         onScrollOffset={onScrollOffset}
       />

@@ -94,12 +94,14 @@ describe('SliverDashboardStaggeredGrid', () => {
 
   it.each([
     // A phone: cells of 180 px, 3.6 of them in a 640 px high window.
-    [360, 640, 2, 8],
+    [360, 640, 2, { top: 0, bottom: 0 }, 8],
+    // Less a 56 px header above the grid and a 50 px strip below the view: 2.97 cells.
+    [360, 640, 2, { top: 56, bottom: 50 }, 6],
     // A wide window: the grid at its widest, cells of 480 px.
-    [1280, 800, 2, 4],
+    [1280, 800, 2, { top: 0, bottom: 0 }, 4],
     // Three columns: cells of 120 px, 5.3 of them.
-    [360, 640, 3, 18],
-  ])('draws the tiles of a %s × %s window (%s columns) in its first draw (%s of them), reading no layout, and those of the first 12 cells in the next task', async (width, height, columns, first) => {
+    [360, 640, 3, { top: 0, bottom: 0 }, 18],
+  ])('draws the tiles of a %s × %s window (%s columns, inset %o) in its first draw (%s of them), reading no layout, and those of the first 12 cells in the next task', async (width, height, columns, inset, first) => {
     windowOfSize(width, height);
     const view = document.createElement('div');
     document.body.append(view);
@@ -109,7 +111,9 @@ describe('SliverDashboardStaggeredGrid', () => {
       return new DOMRect(0, 0, width, height);
     };
     const elements = Array.from({ length: 100 }, (_, index) => element(`card ${index}`, 1, 1));
-    render(<SliverDashboardStaggeredGrid crossAxisCount={columns} elements={elements} renderElement={(item) => item.key} scrollView={{ current: view }} />);
+    render(
+      <SliverDashboardStaggeredGrid crossAxisCount={columns} elements={elements} renderElement={(item) => item.key} scrollView={{ current: view }} firstScreenInset={inset} />,
+    );
     const drawn = () => document.querySelectorAll('[data-dashboard-tile]').length;
     expect(drawn()).toBe(first);
     expect(reads).toBe(0);

@@ -28,7 +28,21 @@ export interface SliverDashboardStaggeredGridProps {
   renderElement?: DashboardElementRenderer;
   /** The scrolling view the grid lies in: only the tiles near its view are drawn. Without one, the first draw's tiles stay. */
   scrollView?: RefObject<HTMLElement | null>;
+  /**
+   * Of the window's height, in CSS pixels, what lies above the grid's top in its first draw (the
+   * header) and what the screen keeps at the bottom for other things (the banner strip), at least:
+   * the first draw has the cells of the rest. None by default.
+   */
+  firstScreenInset?: FirstScreenInset;
 }
+
+/** See `SliverDashboardStaggeredGridProps.firstScreenInset`. */
+export interface FirstScreenInset {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+const NO_INSET: FirstScreenInset = { top: 0, bottom: 0 };
 
 /**
  * `sizes` of a picture drawn over a tile `columnSpan` columns wide, `narrowerBy` CSS pixels
@@ -74,12 +88,13 @@ interface DisplayedElements {
 }
 
 /**
- * The cells the grid's first draw has: those the window can show of a grid as wide as the window
- * (at most the grid's widest) starting at its top, from the window's size alone.
+ * The cells the grid's first draw has: those the window can show, less `inset`, of a grid as wide
+ * as the window (at most the grid's widest) starting at its top, from the window's size alone.
  */
-function firstScreenCells(crossAxisCount: number): CellWindow {
+function firstScreenCells(crossAxisCount: number, inset: FirstScreenInset): CellWindow {
   if (typeof window === 'undefined') return { top: 0, bottom: INITIAL_CELLS };
-  return screenCellWindow(Math.min(window.innerWidth, DASHBOARD_GRID_MAX_WIDTH), window.innerHeight, crossAxisCount);
+  const height = Math.max(1, window.innerHeight - Math.max(0, inset.top) - Math.max(0, inset.bottom));
+  return screenCellWindow(Math.min(window.innerWidth, DASHBOARD_GRID_MAX_WIDTH), height, crossAxisCount);
 }
 
 /**
@@ -88,11 +103,11 @@ function firstScreenCells(crossAxisCount: number): CellWindow {
  * share of the grid, whose height follows from its width, so nothing moves while loading. Only
  * the tiles that reach into the scrolling view or a few cells beyond it are drawn; the grid keeps
  * its full height. Its first draw has the tiles of the first screen alone (known from the window's
- * size); in the next task it measures itself and draws the tiles around them (the first 12 cells
+ * size, less the header above the grid and the strip below the view); in the next task it measures itself and draws the tiles around them (the first 12 cells
  * while near its top), so that the screen's first draw is a shorter task. The displayed list is a
  * copy made when the grid is first drawn; an element whose ad failed leaves it.
  */
-export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement, scrollView }: SliverDashboardStaggeredGridProps) {
+export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderElement = renderDashboardElement, scrollView, firstScreenInset = NO_INSET }: SliverDashboardStaggeredGridProps) {
   const [displayed, setDisplayed] = useState<DisplayedElements>(() => ({
     widgets: [...elements],
     tiles: elements.map((element) => element.tileSpan),
@@ -111,7 +126,7 @@ export function SliverDashboardStaggeredGrid({ crossAxisCount, elements, renderE
   const height = layout.heightCells;
   const whole = useLaterStep();
   const [cells, gridRef] = useDrawnCells(scrollView, crossAxisCount, whole);
-  const [firstScreen] = useState(() => firstScreenCells(crossAxisCount));
+  const [firstScreen] = useState(() => firstScreenCells(crossAxisCount, firstScreenInset));
   const drawn = useMemo(() => tilesInWindow(layout.tiles, whole ? cells : firstScreen), [layout.tiles, whole, cells, firstScreen]);
   return (
     <AdCardErrorNotificationContext.Provider value={onAdCardError}>

@@ -86,12 +86,18 @@ describe('picture generation', () => {
     }
   }, 120_000);
 
-  it('reports a job that cannot be rendered instead of hanging or succeeding', async () => {
+  it('reports a job that cannot be rendered instead of hanging or succeeding, once the jobs under way have stopped writing', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'pictures-bad-'));
     try {
-      const [jpg, jpeg] = sample as [Job, Job];
+      const [jpg] = sample as [Job];
+      const slow = sample.find((j: Job) => (j.frames ?? 1) > 1)!;
       const broken = { ...jpg, key: `${jpg.key.slice(0, -4)}.bmp`, type: 'bmp' };
-      await expect(runJobs([jpeg, broken], dir, { workers: 2 })).rejects.toThrow(/\.bmp/);
+      // The animated picture (the slowest job, so the first one started) is still being drawn
+      // by the other worker when the broken one fails.
+      await expect(runJobs([slow, broken], dir, { workers: 2 })).rejects.toThrow(/\.bmp/);
+      // By then the animated picture's files are all written: nothing writes into the folder
+      // after the failure is reported.
+      expect(Object.keys(hashTree(dir))).toHaveLength(10 + fitVariantKeys(slow).length);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

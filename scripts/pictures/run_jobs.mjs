@@ -22,7 +22,7 @@ const cost = (job) => (job.frames ?? 1) * job.width * job.height * (job.type ===
 
 /**
  * Renders every job into `outDir`; resolves with a map key -> { full, thumbnails } once all are
- * done, rejects on the first failure (after stopping the pool).
+ * done, rejects on the first failure once the pool has stopped (the jobs under way finished).
  * @param {Job[]} jobs
  * @param {string} outDir
  * @param {{ workers?: number, onDone?: (finished: number, total: number) => void }} [options]
@@ -36,13 +36,22 @@ export function runJobs(jobs, outDir, { workers = defaultWorkers(), onDone = () 
   return new Promise((resolve, reject) => {
     let failed = false;
     let finished = 0;
+    // Children not exited yet, and the failure to report once none is left: a child stopped while
+    // it renders finishes that job first, and the caller may remove the folder it writes into.
+    let running = 0;
+    /** @type {Error | undefined} */
+    let failure;
     const stopAll = () => children.forEach((c) => c.connected && c.disconnect());
+    const rejectWhenStopped = () => {
+      if (failure && running === 0) reject(failure);
+    };
     /** @param {string} message */
     const fail = (message) => {
       if (failed) return;
       failed = true;
+      failure = new Error(message);
       stopAll();
-      reject(new Error(message));
+      rejectWhenStopped();
     };
     /** @param {import('node:child_process').ChildProcess} child */
     const feed = (child) => {
@@ -58,6 +67,7 @@ export function runJobs(jobs, outDir, { workers = defaultWorkers(), onDone = () 
     for (let i = 0; i < count; i++) {
       const child = fork(WORKER, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
       children.push(child);
+      running += 1;
       child.on('message', (/** @type {WorkerMessage} */ msg) => {
         if (failed) return;
         if (msg.ready) return feed(child);
@@ -74,12 +84,24 @@ export function runJobs(jobs, outDir, { workers = defaultWorkers(), onDone = () 
           feed(child);
         }
       });
+      let exited = false;
+      const gone = () => {
+        if (exited) return;
+        exited = true;
+        running -= 1;
+        rejectWhenStopped();
+      };
       child.on('exit', (code, signal) => {
         if (!failed && finished < jobs.length && (code !== 0 || signal)) {
           fail(`picture worker stopped (code ${code}, signal ${signal})`);
         }
+        gone();
       });
-      child.on('error', (error) => fail(`picture worker failed: ${error.message}`));
+      child.on('error', (error) => {
+        fail(`picture worker failed: ${error.message}`);
+        // A child that never started sends no exit.
+        if (child.pid === undefined) gone();
+      });
     }
   });
 }
